@@ -1,0 +1,12 @@
+import { Ng2StateDeclaration } from '@uirouter/angular';
+
+import { Routes } from '../../core/routes';
+import { ChangePasswordController } from './change-password.controller';
+
+/** landingPage.changePassword */
+export const changePasswordState: Ng2StateDeclaration = {
+  name: Routes.ROUTE_CHANGE_PASSWORD,
+  url: '/changePassword/{email:string}',
+  params: { currentPassword: { value: null, inherit: false } },
+  views: { 'landingPage@landingPage': { component: ChangePasswordController } },
+};

@@ -1,0 +1,11 @@
+import { Ng2StateDeclaration } from '@uirouter/angular';
+
+import { Routes } from '../../core/routes';
+import { SettingsController } from './settings.controller';
+
+/** root.settings */
+export const settingsState: Ng2StateDeclaration = {
+  name: Routes.ROUTE_SETTINGS,
+  url: '/settings',
+  views: { 'main@root': { component: SettingsController } },
+};

@@ -1,0 +1,19 @@
+import { Ng2StateDeclaration } from '@uirouter/angular';
+
+import { Routes } from '../../core/routes';
+import { TextBooksListController } from './text-books-list.controller';
+import { TextBookController } from './text-book.controller';
+
+/** root.textBooksList */
+export const textbooksListState: Ng2StateDeclaration = {
+  name: Routes.ROUTE_TEXTBOOKS_LIST,
+  url: '/textbooks',
+  views: { 'main@root': { component: TextBooksListController } },
+};
+
+/** root.textBook */
+export const textbookState: Ng2StateDeclaration = {
+  name: Routes.ROUTE_TEXTBOOK,
+  url: '/textbooks/{category:string}',
+  views: { '$default@': { component: TextBookController } },
+};

@@ -1,0 +1,18 @@
+// npm test: unit tests, the build, then the end-to-end tests in Chromium.
+import { findChromium } from './chromium.mjs';
+import { prepare } from './prepare.mjs';
+import { run } from './run.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+  process.exit(1);
+}
+try {
+  await run('npx', ['ng', 'test', '--watch=false']);
+  await prepare();
+  await run('npx', ['playwright', 'test']);
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
