@@ -1,12 +1,18 @@
-// Builds what the app and the end-to-end tests need: the web root and the sample content.
+// Builds what the app and the tests need: the sample content and the web root.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { run } from './run.mjs';
 import { PROJECT_ROOT } from './dev-server/server.mjs';
 
-export async function prepare({ build = true } = {}) {
-  const generator = join(PROJECT_ROOT, 'tools', 'sample-content', 'generate.mjs');
-  if (existsSync(generator)) await run(process.execPath, [generator], { cwd: PROJECT_ROOT });
-  if (build) await run('npx', ['ng', 'build', '--configuration', 'development'], { cwd: PROJECT_ROOT });
+const generator = join(PROJECT_ROOT, 'tools', 'sample-content', 'generate.mjs');
+
+/** Writes the sample content (with `full`, the catalogue at its real size into generated/full-content). */
+export async function generateContent({ full = false } = {}) {
+  if (!existsSync(generator)) return;
+  await run(process.execPath, [generator, ...(full ? ['--full'] : [])], { cwd: PROJECT_ROOT });
+}
+
+export async function buildApp(configuration = 'development') {
+  await run('npx', ['ng', 'build', '--configuration', configuration], { cwd: PROJECT_ROOT });
 }

@@ -1,8 +1,9 @@
 // npm start: builds the app and the sample content, then serves both with the stand-in servers.
-import { prepare } from './prepare.mjs';
+import { buildApp, generateContent } from './prepare.mjs';
 import { createDevServer } from './dev-server/server.mjs';
 
-await prepare();
+await generateContent();
+await buildApp();
 const port = Number(process.env.PORT ?? 8100);
 const server = await createDevServer({ port, host: process.env.HOST ?? '127.0.0.1' });
 console.log(`\nQuarvelo runs at ${server.url}`);

@@ -1,6 +1,6 @@
 // npm test: unit tests, the build, then the end-to-end tests in Chromium.
 import { findChromium } from './chromium.mjs';
-import { prepare } from './prepare.mjs';
+import { buildApp, generateContent } from './prepare.mjs';
 import { run } from './run.mjs';
 
 const chromium = findChromium();
@@ -9,8 +9,9 @@ if (!chromium) {
   process.exit(1);
 }
 try {
+  await generateContent();
   await run('npx', ['ng', 'test', '--watch=false']);
-  await prepare();
+  await buildApp();
   await run('npx', ['playwright', 'test']);
 } catch (err) {
   console.error(err.message);

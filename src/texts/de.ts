@@ -1,0 +1,4 @@
+import { TextTable } from './text-table';
+
+/** Interface texts in the language "de". */
+export const TEXTS_DE: TextTable = {};

@@ -1,0 +1,4 @@
+import { TextTable } from './text-table';
+
+/** Interface texts in the language "es". */
+export const TEXTS_ES: TextTable = {};

@@ -1,0 +1,4 @@
+import { TextTable } from './text-table';
+
+/** Interface texts in the language "pt". */
+export const TEXTS_PT: TextTable = {};

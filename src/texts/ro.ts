@@ -1,0 +1,4 @@
+import { TextTable } from './text-table';
+
+/** Interface texts in the language "ro". */
+export const TEXTS_RO: TextTable = {};
