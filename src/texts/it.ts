@@ -75,7 +75,7 @@ export const TEXTS_IT: TextTable = {
   'general.app_close_warning': "Vuoi davvero chiudere l'app?",
   'general.delete': 'Elimina',
   'general.hint': 'Nota',
-  'general.please_wait': 'Si prega di attendere…',
+  'general.please_wait': 'Si prega di attendere...',
   'general.retry': 'Riprova',
   'general.skip': 'Salta',
   'general.textbook': 'Libro di testo',

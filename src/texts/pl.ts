@@ -75,7 +75,7 @@ export const TEXTS_PL: TextTable = {
   'general.app_close_warning': 'Czy na pewno chcesz zamknąć aplikację?',
   'general.delete': 'Usuń',
   'general.hint': 'Wskazówka',
-  'general.please_wait': 'Proszę czekać…',
+  'general.please_wait': 'Proszę czekać...',
   'general.retry': 'Spróbuj ponownie',
   'general.skip': 'Pomiń',
   'general.textbook': 'Podręcznik',

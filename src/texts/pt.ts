@@ -75,7 +75,7 @@ export const TEXTS_PT: TextTable = {
   'general.app_close_warning': 'Deseja mesmo fechar a aplicação?',
   'general.delete': 'Eliminar',
   'general.hint': 'Nota',
-  'general.please_wait': 'Aguarde…',
+  'general.please_wait': 'Aguarde...',
   'general.retry': 'Tentar novamente',
   'general.skip': 'Saltar',
   'general.textbook': 'Manual',
