@@ -138,7 +138,7 @@ export const TEXTS_TR: TextTable = {
   'questionnaireType.description_exam': 'Deneme sınavı biçim, yapı ve değerlendirme açısından gerçek sınava %100 uygundur. Öğrenme yardımları artık yoktur.',
   'questionnaireType.description_practice': 'KELDARO rastgele soru oluşturucusu, ehliyet sınıfınıza uyan uygun sayıda sorulardan oluşan bir alıştırma kitapçığı oluşturur.',
   'questionnaireType.description_single_question': 'Ehliyet sınıfınızın tüm soru kataloğunu farklı ölçütlere göre filtreleyin veya doğrudan tek bir soruyu arayın.',
-  'questionnaireType.description_topic': 'Ehliyet sınıfınıza uygun sayıda sorudan oluşan bir konu kitapçığının otomatik olarak oluşturulması.',
+  'questionnaireType.description_topic': 'Ehliyet sınıfınıza uygun sayıda sorudan oluşan bir konu sayfasının otomatik olarak oluşturulması.',
   'registrationForm.classes.A': 'Motosiklet',
   'registrationForm.classes.B': 'Otomobil',
   'registrationForm.classes.C': 'Kamyon',
