@@ -18,7 +18,7 @@ export const QUOTED_AR: QuotedTexts = [
   ['questionnaire.questionsLeft.singular', 'لا يزال هناك {{questionsLeft}} مهام'],
   ['questionnaire.videoViewsLeft', 'لا يزال يُمكنك مشاهدة الفيلم <span>{{viewsLeft}}</span> مرة.'],
   ['settings.downloads.onlyWlan', 'السماح بتحميل الوسائط فقط من خلال الاتصال عبر الكابل WLAN'],
-  ['settings.sync_email_changed', 'منذ آخر مزامنة، تغير البريد الإلكتروني من \'{{oldEmail}}\' إلى \'{{newEmail}}\'. <br>إذا تابعت المزامنة، فستُحذف جميع البيانات غير المتزامنة من \'{{oldEmail}}\' المفقود وسيتم تحميل بيانات البريد \'{{newEmail}}\' من الخادم. <br> <br> هل تريد متابعة المزامنة الآن؟'],
+  ['settings.sync_email_changed', "منذ آخر مزامنة، تغير البريد الإلكتروني من '{{oldEmail}}' إلى '{{newEmail}}'. <br>إذا تابعت المزامنة، فستُحذف جميع البيانات غير المتزامنة من '{{oldEmail}}' المفقود وسيتم تحميل بيانات البريد '{{newEmail}}' من الخادم. <br> <br> هل تريد متابعة المزامنة الآن؟"],
   ['settings.sync_failed', 'حدث خطأ في مطابقة البيانات مع خادم Quarvelo. <br><br>\nالمزيد <i class="fa fa-caret-down arrow"></i>'],
   ['splash.database.downloading', 'يتم تنزيل إصدار جديد لقاعدة البيانات ({{ percent }} %)'],
   ['timespanButtons.1year', 'سنة واحِدة'],
