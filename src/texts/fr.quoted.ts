@@ -1,4 +1,30 @@
 import { QuotedTexts } from './text-table';
 
 /** Texts of the "fr" table that must stand exactly as written here. */
-export const QUOTED_FR: QuotedTexts = [];
+export const QUOTED_FR: QuotedTexts = [
+  ['app.name', 'Quarvelo KELDARO'],
+  ['common.danger', 'Achtung'],
+  ['common.errors.emailNotUnique', 'L’e-mail entré est déjà pris.'],
+  ['download.error_no_download_info', "Aucune information de téléchargement n'a pu être téléchargée à partir du serveur du quarvelo KELDARO."],
+  ['download.error', 'Le téléchargement a échoué avec le message suivant\u00A0: {{error}}'],
+  ['exam.questions_correct', 'Vous avez répondu correctement à {{ questions }} questions sur un total de {{ questionsTotal }}.'],
+  ['general.app_close_warning', "Voulez-vous vraiment fermer l'application\u00A0?"],
+  ['general.please_wait', 'Veuillez patienter…'],
+  ['landingPage.login.forgotPassword', 'Mot de passe oublié ?'],
+  ['landingPage.login.register.button.text', 'S’inscrire à nouveau'],
+  ['landingPage.terms.title', "Conditions d'utilisation"],
+  ['login.greeting', 'Bienvenue\u00A0!'],
+  ['questionnaire_result.button_sync_label', 'Synchroniser et {{ action }}'],
+  ['questionnaire.finish.plural', 'Attention, il y a toujours {{questionsLeft}} questions sans réponse !'],
+  ['questionnaire.finish.singular', 'Attention, il y a toujours {{questionsLeft}} question sans réponse !'],
+  ['questionnaire.points', 'Points : {{points}}'],
+  ['questionnaire.questionsLeft.plural', 'encore {{questionsLeft}} missions'],
+  ['questionnaire.questionsLeft.singular', 'encore {{questionsLeft}} mission'],
+  ['questionnaireResult.rate_title', "Apprendre en s'amusant\u00A0?"],
+  ['settings.clearUserData_warning', "Attention\u00A0: vos données d'utilisateur seront supprimées et l'application sera redémarrée."],
+  ['settings.sync_failed', 'Une erreur est survenue lors de la comparaison des données avec le serveur du quarvelo.<br><br>\nPlus <i class="fa fa-caret-down arrow"></i>'],
+  ['splash.database.downloading', "Téléchargement d'une nouvelle version de la base de données ({{ percent }} %)"],
+  ['splash.error.contactSupport', "Vérifiez la connexion Internet et réessayez.\nSi l'erreur se répète, veuillez contacter le support KELDARO."],
+  ['qv.statistics.flop10.title', '10 questions fausses'],
+  ['qv.statistics.overview.totalLearningTime', '{{hours}} h {{minutes}} min'],
+];
