@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { Database } from 'sql.js';
 
 import { generateCatalogue, LICENSE_CLASSES, QUESTIONNAIRE_LANGUAGES } from '../../tools/sample-content/catalogue.mjs';
 import { loadSqlJsForTests } from '../testing/sqljs';
+import { setUpQuestionBank } from './testing/question-bank-testing';
 
 // The sample catalogue that the dev server hands out must build the database the app reads and
 // let every licence class compose exam simulations by the composition rules.
@@ -165,15 +167,17 @@ describe('sample catalogue', () => {
     return { count: Number(c[`${prefix}additional_questions`]), total: Number(c[`${prefix}bad_score_total`]) - share };
   };
 
-  beforeAll(async () => {
+  /** Applies the parts through the app's database service and reads the stored database image. */
+  async function applyThroughApp(parts: string[], open: boolean): Promise<Database> {
+    TestBed.resetTestingModule();
+    const { backend, persistence } = await setUpQuestionBank(parts, { open });
+    expect(backend.isOpen()).toBe(open);
     const SQL = await loadSqlJsForTests();
-    db = new SQL.Database();
-    // Each part as the app applies it: cut at ";\n", all pieces in one transaction.
-    for (const part of catalogue.parts) {
-      db.exec('BEGIN');
-      for (const piece of part.split(';\n')) if (piece.trim()) db.exec(piece);
-      db.exec('COMMIT');
-    }
+    return new SQL.Database(persistence.images.get(backend.databaseName));
+  }
+
+  beforeAll(async () => {
+    db = await applyThroughApp(catalogue.parts, true);
   });
 
   afterAll(() => db.close());
@@ -189,14 +193,11 @@ describe('sample catalogue', () => {
     });
 
     it('replaces an earlier part set when applied again', async () => {
-      const SQL = await loadSqlJsForTests();
-      const again = new SQL.Database(db.export());
-      for (const part of catalogue.parts.slice(0, 3)) {
-        again.exec('BEGIN');
-        for (const piece of part.split(';\n')) if (piece.trim()) again.exec(piece);
-        again.exec('COMMIT');
-      }
-      expect(again.exec('SELECT COUNT(*) FROM license_class')[0].values[0][0]).toBe(LICENSE_CLASSES.length);
+      const again = await applyThroughApp([...catalogue.parts, ...catalogue.parts.slice(0, 3)], false);
+      const value = (sql: string) => again.exec(sql)[0].values[0][0];
+      expect(value('SELECT COUNT(*) FROM license_class')).toBe(LICENSE_CLASSES.length);
+      expect(value('SELECT COUNT(*) FROM question')).toBe(Math.min(250, catalogue.stats.questions));
+      expect(value('SELECT COUNT(*) FROM question_translation')).toBe(0);
       again.close();
     });
   });
