@@ -3,6 +3,9 @@ import { Database } from 'sql.js';
 
 import { generateCatalogue, LICENSE_CLASSES, QUESTIONNAIRE_LANGUAGES } from '../../tools/sample-content/catalogue.mjs';
 import { loadSqlJsForTests } from '../testing/sqljs';
+import { DoubleInputQuestion, DoubleSelectionQuestion, InputQuestion, Question, TripleSelectionQuestion } from './question';
+import { QuestionService } from './question.service';
+import { VideoContent } from './content-element';
 import { setUpQuestionBank } from './testing/question-bank-testing';
 
 // The sample catalogue that the dev server hands out must build the database the app reads and
@@ -176,8 +179,24 @@ describe('sample catalogue', () => {
     return new SQL.Database(persistence.images.get(backend.databaseName));
   }
 
+  /** One question of each kind, loaded by the app's question service while the database is set up. */
+  const loaded = new Map<string, Question | undefined>();
+  const SAMPLES: Record<string, string> = {
+    twoStatements: "answer_type = 'selection' AND answer_selection_3 = '' AND is_variant = 0",
+    threeStatements: "answer_type = 'selection' AND answer_selection_3 <> '' AND is_variant = 0 AND has_video = 0",
+    oneNumber: "answer_type = 'input'",
+    twoNumbers: "answer_type = 'double_input'",
+    video: 'has_video = 1',
+    variants: 'is_variant = 1 AND has_picture = 1',
+  };
+
   beforeAll(async () => {
     db = await applyThroughApp(catalogue.parts, true);
+    const questions = TestBed.inject(QuestionService);
+    for (const [name, where] of Object.entries(SAMPLES)) {
+      const id = count(`SELECT id FROM question WHERE ${where} AND id IN (SELECT question_id FROM question_translation) ORDER BY id LIMIT 1`);
+      loaded.set(name, await questions.loadQuestionById(id));
+    }
   });
 
   afterAll(() => db.close());
@@ -233,6 +252,21 @@ describe('sample catalogue', () => {
       { kind: 'every point value from 2 to 5', where: 'bad_score IN (2, 3, 4, 5)', atLeast: 650 },
     ])('holds questions with $kind', ({ where, atLeast }) => {
       expect(count(`SELECT COUNT(*) FROM question WHERE ${where}`)).toBeGreaterThanOrEqual(atLeast ?? 3);
+    });
+
+    it('loads through the question service as every kind, with media, variants and translations', () => {
+      expect(loaded.get('twoStatements')).toBeInstanceOf(DoubleSelectionQuestion);
+      expect(loaded.get('threeStatements')).toBeInstanceOf(TripleSelectionQuestion);
+      expect(loaded.get('oneNumber')).toBeInstanceOf(InputQuestion);
+      expect(loaded.get('twoNumbers')).toBeInstanceOf(DoubleInputQuestion);
+      expect(loaded.get('video')!.contentElement).toBeInstanceOf(VideoContent);
+      const base = loaded.get('variants')!;
+      expect(base.variants!.length).toBeGreaterThanOrEqual(2);
+      expect(base.variants![0].contentElement!.fileName).toBe(`${base.originalQuestionNumber.slice(0, -2)}-VS-1`);
+      const german = [base.question, base.variants![0].question];
+      base.setCurrentLanguage('GB');
+      expect(base.question).not.toBe(german[0]);
+      expect(base.variants![0].question).not.toBe(german[1]);
     });
 
     it('gives every question an official number of the right form and a class, and every variant base a variant', () => {
