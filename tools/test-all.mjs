@@ -1,4 +1,4 @@
-// npm test: unit tests, the build, then the end-to-end tests in Chromium.
+// npm test: the app's unit tests, the tools' own tests, the build, then the end-to-end tests in Chromium.
 import { findChromium } from './chromium.mjs';
 import { buildApp, generateContent } from './prepare.mjs';
 import { run } from './run.mjs';
@@ -11,6 +11,7 @@ if (!chromium) {
 try {
   await generateContent();
   await run('npx', ['ng', 'test', '--watch=false']);
+  await run(process.execPath, ['--test', 'tools/']);
   await buildApp();
   await run('npx', ['playwright', 'test']);
 } catch (err) {
