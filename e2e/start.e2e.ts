@@ -1,6 +1,5 @@
 import { Page } from '@playwright/test';
 
-import { TEXTS_DE } from '../src/texts/de';
 import { expect, test } from './fixtures';
 
 interface DevHooks {
@@ -48,7 +47,6 @@ test.describe('page start', () => {
   });
 
   test('the splash logo is named by the German table', async ({ page }) => {
-    test.skip(!TEXTS_DE['app.name'], 'the German table is not filled in yet');
     await page.goto('#/');
     await expect(page.locator('app-splash img.logo')).toHaveAttribute('alt', 'KELDARO Quarvelo');
   });
