@@ -26,7 +26,7 @@ export class LicenseClassService {
   async loadAllFromDatabase(): Promise<LicenseClass[] | undefined> {
     const revision = this.dataBackend.revision;
     const result = await this.dataBackend.execute(
-      `SELECT * FROM ${this.dataBackend.escapeTableName('license_class')} ORDER BY ${this.dataBackend.escapeFieldName('sort_order')} ASC`,
+      `SELECT c.* FROM ${this.dataBackend.escapeTableName('license_class')} c ORDER BY c.${this.dataBackend.escapeFieldName('sort_order')} ASC`,
     );
     if (result.length === 0) {
       this.log.error('could not find licence classes');

@@ -35,8 +35,8 @@ export class QuestionCategoryService {
   async loadAllFromDatabase(): Promise<QuestionCategory[] | undefined> {
     const revision = this.dataBackend.revision;
     const result = await this.dataBackend.execute(
-      `SELECT * FROM ${this.dataBackend.escapeTableName('question_category')}` +
-        ` ORDER BY ${this.dataBackend.escapeFieldName('category_number')} ASC`,
+      `SELECT c.* FROM ${this.dataBackend.escapeTableName('question_category')} c` +
+        ` ORDER BY c.${this.dataBackend.escapeFieldName('category_number')} ASC`,
     );
     if (result.length === 0) {
       this.log.error('could not find question categories');

@@ -30,10 +30,11 @@ export interface FilteredSelection {
 }
 
 const FROM_QUESTION = `FROM "question" q JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"`;
-const IN_VERSION = `q."id" IN (SELECT "question_id" FROM "question_in_questionnaire" WHERE "questionnaire_version_id" = ?)`;
+const IN_VERSION =
+  `q."id" IN (SELECT v."question_id" FROM "question_in_questionnaire" v WHERE v."questionnaire_version_id" = ?)`;
 const IN_CLASSES =
-  `q."id" IN (SELECT "question_id" FROM "license_class_has_question"` +
-  ` WHERE "license_class_id" IN (SELECT value FROM json_each(?)))`;
+  `q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l` +
+  ` WHERE l."license_class_id" IN (SELECT value FROM json_each(?)))`;
 const NOT_EXCLUDED = `q."question_subcategory_id" NOT IN (SELECT value FROM json_each(?))`;
 
 /** FROM and WHERE of the single-question selection, with its values. */
@@ -90,16 +91,16 @@ export function filteredCountSql(selection: FilteredSelection): SqlQuery {
   return { sql: `SELECT COUNT(DISTINCT q."id") AS "count" ${body.sql}`, values: body.values };
 }
 
-/** The distinct training ids of a topic; an empty class list takes every class. */
+/** The distinct training ids of a topic; no class list (null) takes every class. */
 export function trainingIdsSql(
   categoryId: number | null,
-  licenseClassIds: number[],
+  licenseClassIds: number[] | null,
   versionId: number | null,
   excludedSubcategoryIds: number[],
 ): SqlQuery {
   const where = [`s."question_category_id" = ?`, IN_VERSION];
   const values: SqlValueList = [categoryId, versionId];
-  if (licenseClassIds.length > 0) {
+  if (licenseClassIds) {
     where.push(IN_CLASSES);
     values.push(jsonIds(licenseClassIds));
   }

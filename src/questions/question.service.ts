@@ -32,7 +32,7 @@ const RAW_QUESTION_SQL =
   ` LEFT JOIN "question_category" c ON c."id" = s."question_category_id" WHERE q."id" = ?`;
 
 // A stable order: questionnaires and exam records name a variant by its position.
-const VARIANTS_SQL = `SELECT * FROM "question_variant" WHERE "question_id" = ? ORDER BY rowid`;
+const VARIANTS_SQL = `SELECT v.* FROM "question_variant" v WHERE v."question_id" = ? ORDER BY v.rowid`;
 
 /**
  * Turns rows of the question database into questions of every kind with their variants,
@@ -63,12 +63,14 @@ export class QuestionService {
     const keyColumn = isVariant ? 'question_variant_id' : 'question_id';
     const key = isVariant ? question.variantId : question.id;
     const t = this.dataBackend.escapeTableName(table);
-    const suffix = (await this.hasColumn(table, 'answer_suffix')) ? '"answer_suffix"' : '"answer_postfix"';
-    const explanation = (await this.hasColumn(table, 'explanation')) ? '"explanation"' : 'NULL';
+    const suffix = (await this.hasColumn(table, 'answer_suffix')) ? 't."answer_suffix"' : 't."answer_postfix"';
+    const explanation = (await this.hasColumn(table, 'explanation')) ? 't."explanation"' : 'NULL';
     const sql =
-      `SELECT "questionnaire_language_id", "question", "answer_prefix", "answer_midfix",` +
-      ` ${suffix} AS "answer_suffix", "answer_selection_1", "answer_selection_2", "answer_selection_3",` +
-      ` ${explanation} AS "explanation" FROM ${t} WHERE ${this.dataBackend.escapeFieldName(keyColumn)} = ?`;
+      `SELECT t."questionnaire_language_id" AS "questionnaire_language_id", t."question" AS "question",` +
+      ` t."answer_prefix" AS "answer_prefix", t."answer_midfix" AS "answer_midfix", ${suffix} AS "answer_suffix",` +
+      ` t."answer_selection_1" AS "answer_selection_1", t."answer_selection_2" AS "answer_selection_2",` +
+      ` t."answer_selection_3" AS "answer_selection_3", ${explanation} AS "explanation"` +
+      ` FROM ${t} t WHERE t.${this.dataBackend.escapeFieldName(keyColumn)} = ?`;
     const result = await this.dataBackend.execute(sql, [toId(key)]);
     if (result.length === 0) {
       this.log.warn('no translations for question', key, '(maybe old catalog)');
@@ -81,7 +83,8 @@ export class QuestionService {
   /** The question text in the language, or none. */
   async loadQuestionTranslationById(questionId: number | string, languageId: string): Promise<string | undefined> {
     const result = await this.dataBackend.execute(
-      `SELECT "question" FROM "question_translation" WHERE "question_id" = ? AND "questionnaire_language_id" = ?`,
+      `SELECT t."question" AS "question" FROM "question_translation" t` +
+        ` WHERE t."question_id" = ? AND t."questionnaire_language_id" = ?`,
       [toId(questionId), languageId ?? null],
     );
     if (result.length === 0) {
@@ -106,7 +109,8 @@ export class QuestionService {
   async checkQuestionnaireVersionForQuestion(versionId: number | string, questionId: number | string): Promise<boolean> {
     try {
       const result = await this.dataBackend.execute(
-        `SELECT 1 AS "found" FROM "question_in_questionnaire" WHERE "question_id" = ? AND "questionnaire_version_id" = ? LIMIT 1`,
+        `SELECT 1 AS "found" FROM "question_in_questionnaire" v` +
+          ` WHERE v."question_id" = ? AND v."questionnaire_version_id" = ? LIMIT 1`,
         [toId(questionId), toId(versionId)],
       );
       return result.length > 0;
@@ -152,7 +156,7 @@ export class QuestionService {
   /** The ids of the question's licence classes, possibly none. */
   async getLicenseClassIdForQuestion(questionId: number | string): Promise<number[]> {
     const result = await this.dataBackend.execute(
-      `SELECT "license_class_id" FROM "license_class_has_question" WHERE "question_id" = ?`,
+      `SELECT l."license_class_id" AS "license_class_id" FROM "license_class_has_question" l WHERE l."question_id" = ?`,
       [toId(questionId)],
     );
     return result.rows.map((row) => Number(row['license_class_id']));
@@ -227,8 +231,8 @@ export class QuestionService {
     const ids = parseIdList(licenseClassIds ?? []);
     const anyGiven = (licenseClassIds?.length ?? 0) > 0;
     const sql =
-      `SELECT MAX(${column}) AS "needed" FROM "license_class"` +
-      (anyGiven ? ` WHERE "id" IN (SELECT value FROM json_each(?))` : '');
+      `SELECT MAX(c.${column}) AS "needed" FROM "license_class" c` +
+      (anyGiven ? ` WHERE c."id" IN (SELECT value FROM json_each(?))` : '');
     const result = await this.dataBackend.execute(sql, anyGiven ? [jsonIds(ids)] : []);
     const needed = result.rows[0]?.['needed'];
     return needed === null || needed === undefined ? undefined : Number(needed);
@@ -262,7 +266,9 @@ export class QuestionService {
     isUpgradeTraining: boolean | null | undefined,
   ): Promise<SqlQuery> {
     const excluded = await this.getExcludedQuestionSubcategories(licenseClassIds, isUpgradeTraining);
-    return trainingIdsSql(toId(categoryId), parseIdList(licenseClassIds ?? []), toId(questionnaireVersionId), excluded);
+    // An empty list takes every class; a list of entries that are no ids selects nothing.
+    const classIds = licenseClassIds && licenseClassIds.length > 0 ? parseIdList(licenseClassIds) : null;
+    return trainingIdsSql(toId(categoryId), classIds, toId(questionnaireVersionId), excluded);
   }
 
   /** For an extension: the subcategories of the basic material of category number 5. */
@@ -307,7 +313,8 @@ export class QuestionService {
 
   /** Probes a column of a translation table without logging a failure. */
   private async hasColumn(table: string, column: string): Promise<boolean> {
-    const sql = `SELECT ${this.dataBackend.escapeFieldName(column)} FROM ${this.dataBackend.escapeTableName(table)} LIMIT 1`;
+    // Qualified, so that a missing column fails instead of reading as a text.
+    const sql = `SELECT t.${this.dataBackend.escapeFieldName(column)} FROM ${this.dataBackend.escapeTableName(table)} t LIMIT 1`;
     try {
       await this.dataBackend.execute(sql, [], true);
       return true;
