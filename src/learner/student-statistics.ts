@@ -4,7 +4,7 @@ import { CompletedExam } from './completed-exam';
 import { isValidDate } from './date-tools';
 import { pagePacer } from './page-pacer';
 import type { Student } from './student';
-import { QuestionnaireStatisticsView } from './student-model';
+import { QuestionnaireStatistics } from '../questions/questionnaire-statistics';
 import { CategoryScore, CategoryTotalQuestion, GivenAnswer } from './student-records';
 
 /** Scores of the learner server that a question starts from; other words count as none. */
@@ -176,7 +176,7 @@ function rebuildExamHistory(student: Student): Promise<PromiseRejectedResult | u
 export async function initializeQuestionnaireStatistics(
   student: Student,
   exam: CompletedExam,
-): Promise<QuestionnaireStatisticsView> {
+): Promise<QuestionnaireStatistics> {
   const { questionnaireService, log, translate } = student.services;
   const createdAt = exam.createdAt;
   const questionnaire = await questionnaireService.createQuestionnaireFromServerStatistics(student, exam);
