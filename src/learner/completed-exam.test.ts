@@ -56,8 +56,13 @@ describe('statisticsToCompletedExam', () => {
       ['grund', [20, 21, 10]],
       ['12', [50]],
     ]);
-    const sync = JSON.parse(JSON.stringify(statisticsToCompletedExam(stats, false, notes())));
-    expect(Object.keys(sync)).toEqual(['createdAt', 'questionsTotal', 'questionsAnsweredRight', 'passed', 'questionnaireListJson']);
+    const keys = ['createdAt', 'questionsTotal', 'questionsAnsweredRight', 'passed', 'questionnaireListJson'];
+    const json = (value: unknown) => JSON.parse(JSON.stringify(value));
+    expect(Object.keys(json(stored))).toEqual([...keys, 'isCreatedHere', 'questionnaireType']);
+    const sync = json(statisticsToCompletedExam(stats, false, notes()));
+    expect(Object.keys(sync)).toEqual(keys);
+    expect(Object.keys(sync.questionnaireListJson[0])).toEqual(['license_class', 'question_list']);
+    expect(Object.keys(sync.questionnaireListJson[0].question_list[0])).toEqual(['id', 'rso', 's1', 's2', 's3', 'iv', 'isv', 'vi']);
   });
 });
 
