@@ -20,6 +20,7 @@ const MAX_LICENSE_CLASS_ID = 10_000;
  */
 export async function initializeStatistics(student: Student, resolveBeforeExamHistory: boolean): Promise<Student> {
   const pace = pagePacer();
+  student.areQuestionnaireStatisticsInitialized = false;
   student.learingTimesByDay = [];
   student.totalLearningTimeSeconds = 0;
   for (const entry of student.learningTimes) student.addLearningTimeToStatistics(entry);
@@ -28,7 +29,6 @@ export async function initializeStatistics(student: Student, resolveBeforeExamHi
   student.categoryScores = [];
   student.categoryTotalQuestions = [];
   student.totalQuestions = 0;
-  student.areQuestionnaireStatisticsInitialized = false;
 
   await buildCategoryScores(student);
   await pace();
