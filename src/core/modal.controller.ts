@@ -10,6 +10,7 @@ import { NgbActiveModal, NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstra
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { BackButtonService } from './back-button.service';
+import { LanguageService } from './language.service';
 
 /** What `openModal` hands to the dialog it opens. */
 export interface ModalData {
@@ -30,6 +31,8 @@ export const MODAL_DATA = new InjectionToken<ModalData>('MODAL_DATA');
   selector: 'app-modal',
   imports: [TranslatePipe],
   templateUrl: '../app/main/modal.html',
+  // Dialogs open outside the page frames, so they take the reading direction themselves.
+  host: { '[attr.dir]': 'direction' },
 })
 export class ModalController {
   private static injector: Injector | null = null;
@@ -43,6 +46,7 @@ export class ModalController {
   readonly text = this.data.text;
   readonly cancelButton = this.data.cancelButton;
   readonly tts = this.data.tts;
+  readonly direction = inject(LanguageService).getReadingDirection();
   readonly closeButtonText = this.data.closeButtonText || inject(TranslateService).instant('common.ok');
 
   constructor() {
