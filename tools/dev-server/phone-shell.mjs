@@ -15,7 +15,10 @@ async function buildScript() {
   const parts = await Promise.all(files.map(async (f) => `// --- ${f}\n${await readFile(join(shellDir, f), 'utf8')}`));
   return [
     '(function () {',
-    '  var kind = new URLSearchParams(location.search).get("shell");',
+    // The app's navigation drops the query from the address, so the tab remembers it for reloads.
+    '  var shellQuery = new URLSearchParams(location.search).has("shell") ? location.search : sessionStorage.getItem("quarvelo.shellQuery") || "";',
+    '  if (shellQuery) sessionStorage.setItem("quarvelo.shellQuery", shellQuery);',
+    '  var kind = new URLSearchParams(shellQuery).get("shell");',
     '  if (kind !== "android" && kind !== "ios") return;',
     '  var shell = { kind: kind, platform: kind === "ios" ? "iOS" : "Android" };',
     ...parts,

@@ -1,7 +1,7 @@
 // Core of the emulated phone shell: device and network information, the app events, keep awake,
 // launch screen, low-power mode, in-app browser, app exit, and the test control `window.quarveloShell`.
 // Query parameters: shell=android|ios, model=…, network=wifi|cellular|none, lowPower=1.
-var params = new URLSearchParams(location.search);
+var params = new URLSearchParams(shellQuery);
 var isIos = shell.kind === 'ios';
 
 function shellLog() {
