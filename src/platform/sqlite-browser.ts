@@ -1,0 +1,109 @@
+import type { BindParams, Database, SqlJsStatic } from 'sql.js';
+
+import type { SqlRow, SqlValue, Sqlite, SqliteConnection } from './sqlite';
+import type { SqlitePersistence } from './sqlite-persistence';
+
+/** sql.js for the built app, with its WebAssembly file from the app's assets. */
+export async function loadSqlJsForBrowser(): Promise<SqlJsStatic> {
+  const module = await import('sql.js');
+  const init = (module.default ?? module) as unknown as (config: object) => Promise<SqlJsStatic>;
+  return init({ locateFile: () => 'assets/sql-wasm.wasm' });
+}
+
+/**
+ * SQLite in the page through sql.js. Each file's image is loaded from the persistence on
+ * first open and stored again after every committed write, so a reload keeps the data.
+ */
+export class BrowserSqlite implements Sqlite {
+  private readonly connections = new Map<string, Promise<SqliteConnection | null>>();
+  private sqlJs?: Promise<SqlJsStatic>;
+
+  constructor(
+    private readonly loadSqlJs: () => Promise<SqlJsStatic>,
+    private readonly persistence: SqlitePersistence,
+  ) {}
+
+  open(name: string): Promise<SqliteConnection | null> {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      connection = this.openFile(name);
+      this.connections.set(name, connection);
+    }
+    return connection;
+  }
+
+  private async openFile(name: string): Promise<SqliteConnection | null> {
+    try {
+      this.sqlJs ??= this.loadSqlJs();
+      const SQL = await this.sqlJs;
+      const image = await this.persistence.load(name);
+      return new BrowserConnection(name, new SQL.Database(image ?? undefined), this.persistence);
+    } catch (error) {
+      console.error('sql.js could not open', name, error);
+      this.sqlJs = undefined;
+      this.connections.delete(name);
+      return null;
+    }
+  }
+}
+
+class BrowserConnection implements SqliteConnection {
+  private saving: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    private readonly db: Database,
+    private readonly persistence: SqlitePersistence,
+  ) {}
+
+  async execute(sql: string, values: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const rows = this.runOne(sql, values);
+    if (!isPlainSelect(sql)) await this.persist();
+    return rows;
+  }
+
+  async executeBatch(statements: readonly string[]): Promise<void> {
+    this.db.run('BEGIN');
+    try {
+      for (const statement of statements) this.db.run(statement);
+    } catch (error) {
+      try {
+        this.db.run('ROLLBACK');
+      } catch {
+        // Already rolled back by the database.
+      }
+      throw error;
+    }
+    this.db.run('COMMIT');
+    await this.persist();
+  }
+
+  /** Runs exactly one statement; text holding a second statement fails. */
+  private runOne(sql: string, values: readonly SqlValue[]): SqlRow[] {
+    const rows: SqlRow[] = [];
+    let count = 0;
+    for (const statement of this.db.iterateStatements(sql)) {
+      try {
+        if (++count > 1) throw new Error('more than one statement in: ' + sql);
+        statement.bind(values.map((v) => v ?? null) as BindParams);
+        while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      } finally {
+        statement.free();
+      }
+    }
+    return rows;
+  }
+
+  /** Stores the image as it is now; stores run one after another in commit order. */
+  private persist(): Promise<void> {
+    const image = this.db.export();
+    const saved = this.saving.then(() => this.persistence.save(this.name, image));
+    this.saving = saved.catch(() => undefined);
+    return saved;
+  }
+}
+
+/** A statement that only reads: nothing to store afterwards. */
+function isPlainSelect(sql: string): boolean {
+  return /^\s*select\b/i.test(sql.replace(/^(\s*(--[^\n]*\n|\/\*[\s\S]*?\*\/))*/, ''));
+}

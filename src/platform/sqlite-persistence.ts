@@ -1,0 +1,65 @@
+/** Where the browser's database images are kept between runs. */
+export interface SqlitePersistence {
+  /** The stored image of the file, or none. */
+  load(name: string): Promise<Uint8Array | null>;
+  /** Replaces the stored image of the file. */
+  save(name: string, image: Uint8Array): Promise<void>;
+}
+
+const IDB_NAME = 'keldaro-quarvelo-sqlite';
+const IDB_STORE = 'images';
+
+/** Database images in IndexedDB, one record per file name. */
+export class IndexedDbSqlitePersistence implements SqlitePersistence {
+  private db?: Promise<IDBDatabase>;
+
+  async load(name: string): Promise<Uint8Array | null> {
+    const db = await this.open();
+    const value = await request<unknown>(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name));
+    return value instanceof Uint8Array ? value : null;
+  }
+
+  async save(name: string, image: Uint8Array): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(IDB_STORE, 'readwrite');
+    tx.objectStore(IDB_STORE).put(image, name);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(IDB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    this.db.catch(() => (this.db = undefined));
+    return this.db;
+  }
+}
+
+/** Images in memory only: for tests. */
+export class MemorySqlitePersistence implements SqlitePersistence {
+  readonly images = new Map<string, Uint8Array>();
+  saves = 0;
+
+  async load(name: string): Promise<Uint8Array | null> {
+    return this.images.get(name) ?? null;
+  }
+
+  async save(name: string, image: Uint8Array): Promise<void> {
+    this.saves++;
+    this.images.set(name, image);
+  }
+}
+
+function request<T>(req: IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}

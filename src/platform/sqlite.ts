@@ -1,0 +1,40 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+
+import { BrowserSqlite, loadSqlJsForBrowser } from './sqlite-browser';
+import { IndexedDbSqlitePersistence } from './sqlite-persistence';
+import { ShellSqlite, SqlitePluginGlobal } from './sqlite-shell';
+
+/** A value bound to a "?" placeholder. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** A column value as the database hands it out. */
+export type SqlCell = string | number | null | Uint8Array;
+
+/** One row, keyed by column name or alias. */
+export type SqlRow = Record<string, SqlCell>;
+
+/** An open database file. */
+export interface SqliteConnection {
+  /** The file name it was opened with. */
+  readonly name: string;
+  /** Runs one statement in a transaction of its own; resolves with its rows in order. */
+  execute(sql: string, values?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in order in one transaction; a failure rolls back all of them. */
+  executeBatch(statements: readonly string[]): Promise<void>;
+}
+
+/**
+ * The embedded SQLite database: the phone shell's plugin when it is there, else sql.js
+ * with its image kept in IndexedDB. One connection per file name.
+ */
+@Injectable({ providedIn: 'root', useFactory: createSqlite })
+export abstract class Sqlite {
+  /** Opens (creating it empty when missing) the file; none when it cannot be opened. */
+  abstract open(name: string): Promise<SqliteConnection | null>;
+}
+
+function createSqlite(): Sqlite {
+  const plugin = (window as { sqlitePlugin?: SqlitePluginGlobal }).sqlitePlugin;
+  if (plugin) return new ShellSqlite(plugin, inject(NgZone));
+  return new BrowserSqlite(loadSqlJsForBrowser, new IndexedDbSqlitePersistence());
+}

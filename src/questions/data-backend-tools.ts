@@ -1,0 +1,88 @@
+/** A statement text with the values bound to its placeholders, in order. */
+export interface SqlQuery {
+  sql: string;
+  values: SqlValueList;
+}
+
+export type SqlValueList = (string | number | null)[];
+
+/** Wraps a table or column name in double quotes, doubling a quote inside it. */
+export function quoteName(name: string): string {
+  return `"${String(name).replace(/"/g, '""')}"`;
+}
+
+/**
+ * Cuts a database part at every ";\n" (both characters dropped). A ";\r\n" does not cut, and
+ * quoting is not looked at. Pieces that are empty or white space only are left out.
+ */
+export function cutDatabasePart(part: string): string[] {
+  return part.split(';\n').filter((piece) => piece.trim() !== '');
+}
+
+/**
+ * Splits one piece into its statements at the semicolons outside quotes, comments and
+ * trigger bodies, so that every statement of the piece runs. Text after the last semicolon
+ * is a statement of its own (the database rejects it when it is incomplete); comment-only
+ * remains are dropped.
+ */
+export function splitStatements(piece: string): string[] {
+  const statements: string[] = [];
+  let start = 0;
+  let i = 0;
+  let depth = 0; // BEGIN … END nesting inside CREATE TRIGGER
+  let words: string[] = [];
+  const n = piece.length;
+  const flush = (end: number) => {
+    const text = piece.slice(start, end);
+    if (stripComments(text).trim() !== '') statements.push(text);
+    start = end;
+    words = [];
+    depth = 0;
+  };
+  while (i < n) {
+    const c = piece[i];
+    if (c === "'" || c === '"' || c === '`' || c === '[') {
+      const close = c === '[' ? ']' : c;
+      i++;
+      while (i < n) {
+        if (piece[i] === close) {
+          if (close !== ']' && piece[i + 1] === close) i += 2;
+          else break;
+        } else i++;
+      }
+      i++;
+    } else if (c === '-' && piece[i + 1] === '-') {
+      while (i < n && piece[i] !== '\n') i++;
+    } else if (c === '/' && piece[i + 1] === '*') {
+      const end = piece.indexOf('*/', i + 2);
+      i = end < 0 ? n : end + 2;
+    } else if (/[A-Za-z_]/.test(c)) {
+      let j = i + 1;
+      while (j < n && /[A-Za-z0-9_$]/.test(piece[j])) j++;
+      const word = piece.slice(i, j).toUpperCase();
+      words.push(word);
+      if (isTrigger(words)) {
+        if (word === 'BEGIN' || word === 'CASE') depth++;
+        else if (word === 'END' && depth > 0) depth--;
+      }
+      i = j;
+    } else if (c === ';' && depth === 0) {
+      flush(i + 1);
+      i++;
+    } else {
+      i++;
+    }
+  }
+  flush(n);
+  return statements;
+}
+
+function isTrigger(words: string[]): boolean {
+  if (words[0] !== 'CREATE') return false;
+  const next = words[1] === 'TEMP' || words[1] === 'TEMPORARY' ? words[2] : words[1];
+  return next === 'TRIGGER';
+}
+
+function stripComments(text: string): string {
+  return text.replace(/--[^\n]*/g, '').replace(/\/\*[\s\S]*?(\*\/|$)/g, '');
+}

@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { LogService } from '../core/log.service';
+import { DataBackend } from './data-backend.service';
+import { QuestionCategory } from './question-category';
+
+const CATEGORY_ICONS: Record<number, string> = {
+  1: 'icon-qv_app_icons-01',
+  2: 'icon-qv_app_icons-06',
+  3: 'icon-qv_app_icons-07',
+  4: 'icon-qv_app_icons-05',
+  5: 'icon-qv_app_icons-08',
+  6: 'icon-qv_app_icons-03',
+  7: 'icon-qv_app_icons-04',
+  8: 'icon-qv_app_icons-02',
+};
+
+/** The topic categories of the question database, loaded once per database and shared. */
+@Injectable({ providedIn: 'root' })
+export class QuestionCategoryService {
+  private readonly log = inject(LogService);
+  private readonly dataBackend = inject(DataBackend);
+  private readonly translate = inject(TranslateService);
+  private cache?: QuestionCategory[];
+  private cacheRevision = -1;
+
+  /** Every topic by ascending category number: the cached list or a fresh load. */
+  loadAll(): Promise<QuestionCategory[] | undefined> {
+    if (this.cache && this.cacheRevision === this.dataBackend.revision) return Promise.resolve(this.cache);
+    return this.loadAllFromDatabase();
+  }
+
+  /** Reads every topic by ascending category number and keeps the list. */
+  async loadAllFromDatabase(): Promise<QuestionCategory[] | undefined> {
+    const revision = this.dataBackend.revision;
+    const result = await this.dataBackend.execute(
+      `SELECT c.* FROM ${this.dataBackend.escapeTableName('question_category')} c` +
+        ` ORDER BY c.${this.dataBackend.escapeFieldName('category_number')} ASC`,
+    );
+    if (result.length === 0) {
+      this.log.error('could not find question categories');
+      return undefined;
+    }
+    this.cache = result.rows.map((row) => QuestionCategory.fromSql(row)!);
+    this.cacheRevision = revision;
+    return this.cache;
+  }
+
+  /** The topic with that id (compared as numbers), or none. */
+  async loadById(id: number | string | null | undefined): Promise<QuestionCategory | undefined> {
+    const wanted = Number(id);
+    if (id === null || id === undefined || Number.isNaN(wanted)) return undefined;
+    return (await this.loadAll())?.find((c) => Number(c.id) === wanted);
+  }
+
+  /** The topic's display name in the current language; "NO.TRANSLATION" outside the ids 3 to 10. */
+  getCategoryTranslation(categoryId: number | string): string {
+    const id = Number(categoryId);
+    if (!Number.isInteger(id) || id < 3 || id > 10) return 'NO.TRANSLATION';
+    return this.translate.instant(`qv.questionnaire.topic.${id}`);
+  }
+
+  /** The icon class of a topic, by category number. */
+  getIconResource(categoryNumber: number | string): string {
+    return CATEGORY_ICONS[Number(categoryNumber)] ?? 'fa-question';
+  }
+}

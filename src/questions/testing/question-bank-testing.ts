@@ -1,0 +1,59 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { LogService } from '../../core/log.service';
+import { Sqlite } from '../../platform/sqlite';
+import { BrowserSqlite } from '../../platform/sqlite-browser';
+import { MemorySqlitePersistence } from '../../platform/sqlite-persistence';
+import { loadSqlJsForTests } from '../../testing/sqljs';
+import { DataBackend } from '../data-backend.service';
+import { fixtureParts } from './fixture-parts';
+
+/** Log lines a test wrote, by level. */
+export interface LogLine {
+  level: string;
+  values: unknown[];
+}
+
+export interface QuestionBankSetup {
+  backend: DataBackend;
+  sqlite: BrowserSqlite;
+  persistence: MemorySqlitePersistence;
+  logLines: LogLine[];
+}
+
+/**
+ * Configures the test module with an in-memory sql.js database, applies the parts through
+ * `upgradeDb` and, unless told otherwise, opens the database.
+ */
+export async function setUpQuestionBank(
+  parts: string[] = fixtureParts(),
+  options: { open?: boolean } = {},
+): Promise<QuestionBankSetup> {
+  const persistence = new MemorySqlitePersistence();
+  const sqlite = new BrowserSqlite(loadSqlJsForTests, persistence);
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService(), { provide: Sqlite, useValue: sqlite }],
+  });
+  const logLines: LogLine[] = [];
+  const record =
+    (level: string) =>
+    (_time: unknown, ...values: unknown[]) =>
+      logLines.push({ level, values });
+  TestBed.inject(LogService).sink = {
+    debug: record('debug'),
+    info: record('info'),
+    warn: record('warn'),
+    error: record('error'),
+    log: record('log'),
+  };
+  const backend = TestBed.inject(DataBackend);
+  for (const part of parts) await backend.upgradeDb(part);
+  if (options.open !== false) await backend.openDb();
+  return { backend, sqlite, persistence, logLines };
+}
+
+/** The first value of every log line at that level. */
+export function messages(lines: LogLine[], level = 'error'): unknown[] {
+  return lines.filter((l) => l.level === level).map((l) => l.values[0]);
+}
