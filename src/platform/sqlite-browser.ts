@@ -78,20 +78,31 @@ class BrowserConnection implements SqliteConnection {
     await this.persist();
   }
 
-  /** Runs exactly one statement; text holding a second statement fails. */
+  /** Runs exactly one statement; text holding a second statement fails before anything runs. */
   private runOne(sql: string, values: readonly SqlValue[]): SqlRow[] {
-    const rows: SqlRow[] = [];
-    let count = 0;
-    for (const statement of this.db.iterateStatements(sql)) {
-      try {
-        if (++count > 1) throw new Error('more than one statement in: ' + sql);
-        statement.bind(values.map((v) => v ?? null) as BindParams);
-        while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-      } finally {
-        statement.free();
-      }
+    const iterator = this.db.iterateStatements(sql);
+    const first = iterator.next();
+    if (first.done) return [];
+    const statement = first.value;
+    try {
+      if (this.holdsStatement(iterator.getRemainingSQL())) throw new Error('more than one statement in: ' + sql);
+      statement.bind(values.map((v) => v ?? null) as BindParams);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      // Frees the statement and the iterator's copy of the text.
+      (iterator as unknown as { return(): void }).return();
     }
-    return rows;
+  }
+
+  /** True when the text holds a statement (not only blanks and comments). */
+  private holdsStatement(text: string): boolean {
+    for (const statement of this.db.iterateStatements(text)) {
+      statement.free();
+      return true;
+    }
+    return false;
   }
 
   /** Stores the image as it is now; stores run one after another in commit order. */

@@ -91,16 +91,16 @@ export function filteredCountSql(selection: FilteredSelection): SqlQuery {
   return { sql: `SELECT COUNT(DISTINCT q."id") AS "count" ${body.sql}`, values: body.values };
 }
 
-/** The distinct training ids of a topic; an empty class list takes every class. */
+/** The distinct training ids of a topic; no class list (null) takes every class. */
 export function trainingIdsSql(
   categoryId: number | null,
-  licenseClassIds: number[],
+  licenseClassIds: number[] | null,
   versionId: number | null,
   excludedSubcategoryIds: number[],
 ): SqlQuery {
   const where = [`s."question_category_id" = ?`, IN_VERSION];
   const values: SqlValueList = [categoryId, versionId];
-  if (licenseClassIds.length > 0) {
+  if (licenseClassIds) {
     where.push(IN_CLASSES);
     values.push(jsonIds(licenseClassIds));
   }

@@ -266,7 +266,9 @@ export class QuestionService {
     isUpgradeTraining: boolean | null | undefined,
   ): Promise<SqlQuery> {
     const excluded = await this.getExcludedQuestionSubcategories(licenseClassIds, isUpgradeTraining);
-    return trainingIdsSql(toId(categoryId), parseIdList(licenseClassIds ?? []), toId(questionnaireVersionId), excluded);
+    // An empty list takes every class; a list of entries that are no ids selects nothing.
+    const classIds = licenseClassIds && licenseClassIds.length > 0 ? parseIdList(licenseClassIds) : null;
+    return trainingIdsSql(toId(categoryId), classIds, toId(questionnaireVersionId), excluded);
   }
 
   /** For an extension: the subcategories of the basic material of category number 5. */

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { send } from './http-tools.mjs';
+import { serveSqlJsScript } from './sqljs-script.mjs';
 
 const shellDir = join(dirname(fileURLToPath(import.meta.url)), 'shell');
 
@@ -26,6 +27,7 @@ async function buildScript() {
 /** Answers /cordova.js. */
 export async function phoneShellHandler(_ctx) {
   return async (req, res, url) => {
+    if (await serveSqlJsScript(req, res, url)) return true;
     if (url.pathname !== '/cordova.js') return false;
     send(res, 200, await buildScript(), { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
     return true;

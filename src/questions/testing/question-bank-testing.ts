@@ -22,6 +22,12 @@ export interface QuestionBankSetup {
   logLines: LogLine[];
 }
 
+/** Providers of an in-memory sql.js database in place of the platform's SQLite. */
+export function provideTestSqlite(persistence = new MemorySqlitePersistence()) {
+  const sqlite = new BrowserSqlite(loadSqlJsForTests, persistence);
+  return [provideTranslateService(), { provide: Sqlite, useValue: sqlite }];
+}
+
 /**
  * Configures the test module with an in-memory sql.js database, applies the parts through
  * `upgradeDb` and, unless told otherwise, opens the database.
@@ -31,10 +37,9 @@ export async function setUpQuestionBank(
   options: { open?: boolean } = {},
 ): Promise<QuestionBankSetup> {
   const persistence = new MemorySqlitePersistence();
-  const sqlite = new BrowserSqlite(loadSqlJsForTests, persistence);
-  TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: Sqlite, useValue: sqlite }],
-  });
+  const providers = provideTestSqlite(persistence);
+  const sqlite = (providers[1] as { useValue: BrowserSqlite }).useValue;
+  TestBed.configureTestingModule({ providers });
   const logLines: LogLine[] = [];
   const record =
     (level: string) =>

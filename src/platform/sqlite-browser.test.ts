@@ -1,0 +1,56 @@
+import { loadSqlJsForTests } from '../testing/sqljs';
+import { BrowserSqlite } from './sqlite-browser';
+import { MemorySqlitePersistence } from './sqlite-persistence';
+
+describe('BrowserSqlite', () => {
+  async function open(persistence = new MemorySqlitePersistence()) {
+    const sqlite = new BrowserSqlite(loadSqlJsForTests, persistence);
+    const db = (await sqlite.open('test.db'))!;
+    return { sqlite, db, persistence };
+  }
+
+  it('hands out one connection per file name', async () => {
+    const { sqlite, db } = await open();
+    expect(await sqlite.open('test.db')).toBe(db);
+    expect(await sqlite.open('other.db')).not.toBe(db);
+  });
+
+  it('keeps committed writes for the next run and stores nothing for a read', async () => {
+    const { db, persistence } = await open();
+    await db.executeBatch(['CREATE TABLE t (x)', 'INSERT INTO t VALUES (1)']);
+    await db.execute('INSERT INTO t VALUES (?)', [2]);
+    const saves = persistence.saves;
+    await db.execute('SELECT * FROM t');
+    expect(persistence.saves).toBe(saves);
+
+    const next = await open(persistence);
+    expect(await next.db.execute('SELECT x AS value FROM t ORDER BY x')).toEqual([{ value: 1 }, { value: 2 }]);
+  });
+
+  it('rolls a batch back as a whole and passes on the database error', async () => {
+    const { db, persistence } = await open();
+    await db.executeBatch(['CREATE TABLE t (x)']);
+    const saves = persistence.saves;
+    await expect(db.executeBatch(['INSERT INTO t VALUES (1)', 'INSERT INTO missing VALUES (1)'])).rejects.toThrow(/missing/);
+    expect(await db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(persistence.saves).toBe(saves);
+    await db.executeBatch(['INSERT INTO t VALUES (3)']);
+    expect(await db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1 }]);
+  });
+
+  it('runs exactly one statement per call, binding undefined as NULL', async () => {
+    const { db } = await open();
+    await db.executeBatch(['CREATE TABLE t (x)']);
+    await expect(db.execute('INSERT INTO t VALUES (1); INSERT INTO t VALUES (2)')).rejects.toThrow(/more than one statement/);
+    await db.execute('INSERT INTO t VALUES (?)', [undefined as unknown as null]);
+    expect(await db.execute('SELECT x FROM t')).toEqual([{ x: null }]);
+  });
+
+  it('answers none when sql.js cannot be loaded, and tries again on the next open', async () => {
+    let calls = 0;
+    const sqlite = new BrowserSqlite(() => (++calls === 1 ? Promise.reject(new Error('no wasm')) : loadSqlJsForTests()), new MemorySqlitePersistence());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await sqlite.open('a.db')).toBeNull();
+    expect(await sqlite.open('a.db')).not.toBeNull();
+  });
+});
