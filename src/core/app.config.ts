@@ -1,13 +1,41 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { provideAnimations } from '@angular/platform-browser/animations';
 import { provideUIRouter } from '@uirouter/angular';
+import { provideToastr } from 'ngx-toastr';
 
+import { provideTextCatalogue } from '../texts/text-catalogue';
 import { APP_STATES } from './app.states';
+import { provideKeyValueStore } from './key-value-store';
+import { provideModalDialogs } from './modal.controller';
 import { configureRouter } from './router-config';
+import { Routes } from './routes';
+import { runBlock } from './run-block';
 
-/** Providers of the app, in registration order. */
+/** Notices stay until closed, have a close button, may hold markup; one at a time. */
+export const NOTICE_CONFIG = {
+  timeOut: 0,
+  extendedTimeOut: 0,
+  disableTimeOut: true,
+  closeButton: true,
+  enableHtml: true,
+  maxOpened: 1,
+  autoDismiss: true,
+};
+
+/**
+ * Providers of the app. Configuration first (store, notices, dialogs), then the start steps in
+ * order: the run block, the thirteen text tables, and last the router, which begins with the
+ * page's address once the texts are there.
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideUIRouter({ states: APP_STATES, useHash: true, config: configureRouter }),
+    provideKeyValueStore(),
+    provideAnimations(),
+    provideToastr(NOTICE_CONFIG),
+    provideModalDialogs(),
+    provideAppInitializer(runBlock),
+    provideTextCatalogue(),
+    provideUIRouter({ states: APP_STATES, useHash: true, otherwise: Routes.URL_SPLASH, config: configureRouter }),
   ],
 };

@@ -1,9 +1,11 @@
 import { Injector } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
 
-import { Routes } from './routes';
+import { registerCompletedNavigation } from './hooks/completed-navigation.hook';
+import { registerFirstNavigationRedirect } from './hooks/first-navigation.hook';
 
-/** Router set-up that runs before the first transition. */
-export function configureRouter(router: UIRouter, _injector: Injector): void {
-  router.urlService.rules.otherwise(Routes.URL_SPLASH);
+/** Router set-up that runs before the first navigation, so the hooks see it too. */
+export function configureRouter(router: UIRouter, _injector?: Injector): void {
+  registerFirstNavigationRedirect(router.transitionService);
+  registerCompletedNavigation(router.transitionService);
 }

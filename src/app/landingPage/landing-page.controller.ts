@@ -1,10 +1,20 @@
 import { Component } from '@angular/core';
 import { UIView } from '@uirouter/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-/** Frame of the login and account screens: the logo above the form. */
+import { trackReadingDirection } from '../../core/reading-direction';
+
+/** Frame of the login and account screens: the logo above the form, in the reading direction. */
 @Component({
   selector: 'app-landing-page',
-  imports: [UIView],
+  imports: [UIView, TranslatePipe],
   templateUrl: './landingPage.html',
 })
-export class LandingPageController {}
+export class LandingPageController {
+  private readonly direction = trackReadingDirection();
+
+  /** "ltr" or "rtl". */
+  get readingDirection(): string {
+    return this.direction();
+  }
+}

@@ -1,10 +1,19 @@
 import { Component } from '@angular/core';
 import { UIView } from '@uirouter/angular';
 
-/** Page frame of the app: header above, the screen below. */
+import { trackReadingDirection } from '../../core/reading-direction';
+
+/** Page frame of the learner's screens: the header above, the screen below, in the reading direction. */
 @Component({
   selector: 'app-main',
   imports: [UIView],
   templateUrl: './main.html',
 })
-export class MainController {}
+export class MainController {
+  private readonly direction = trackReadingDirection();
+
+  /** "ltr" or "rtl". */
+  get readingDirection(): string {
+    return this.direction();
+  }
+}

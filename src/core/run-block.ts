@@ -1,0 +1,24 @@
+import { inject } from '@angular/core';
+
+import { BackButtonService } from './back-button.service';
+import { LanguageService } from './language.service';
+import { LogService } from './log.service';
+import { ProgressBarService } from './progress-bar.service';
+import { SettingsService } from './settings.service';
+
+/**
+ * The app's own start step. Creating the back-button and overlay services hooks the hardware
+ * back button and takes over the overlay; then the stored interface language is applied
+ * (none is German). Resolves when that is done; a failure is logged, never passed on.
+ */
+export function runBlock(): Promise<void> {
+  const log = inject(LogService);
+  inject(BackButtonService);
+  inject(ProgressBarService);
+  const settingsService = inject(SettingsService);
+  const languageService = inject(LanguageService);
+  return settingsService
+    .get()
+    .then((settings) => languageService.setUILanguage(settings.language?.selectedLanguage || null))
+    .catch((failure) => log.error('failed to set language on app start', failure));
+}

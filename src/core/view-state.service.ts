@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+
+import { KeyValueStore } from './key-value-store';
+import { LogService } from './log.service';
+import { ViewState } from './view-state';
+
+/** Remembers a list screen's state while the learner looks at one question, and hands it back once. */
+@Injectable({ providedIn: 'root' })
+export class ViewStateService {
+  private readonly store = inject(KeyValueStore);
+  private readonly log = inject(LogService);
+
+  readonly stateDir = 'viewState/';
+
+  /** Stores `state` as JSON text under its name; returns at once, a failure is not reported. */
+  save(state: ViewState): void {
+    if (!state || typeof state.name !== 'string' || state.name === '') {
+      this.log.warn('view state without a name not saved', state);
+      return;
+    }
+    this.store.set(this.stateDir + state.name, JSON.stringify(state)).catch(() => undefined);
+  }
+
+  /**
+   * The state stored under `name`, or null; the stored item is removed once read.
+   * Rejects when the stored text is not JSON.
+   */
+  async get<T extends ViewState = ViewState>(name: string): Promise<T | null> {
+    const key = this.stateDir + name;
+    const text = await this.store.get<unknown>(key);
+    this.store.remove(key).catch(() => undefined);
+    if (text === null || text === undefined) return null;
+    if (typeof text !== 'string') {
+      this.log.warn(`view state '${name}' is not JSON text, ignored`);
+      return null;
+    }
+    return JSON.parse(text) as T;
+  }
+}
