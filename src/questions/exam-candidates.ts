@@ -1,0 +1,86 @@
+/** A statement with its bound values. */
+export interface BoundQuery {
+  sql: string;
+  values: unknown[];
+}
+
+/** What a composed part may draw from. */
+export interface ExamPoolFilter {
+  /** "grund" for the basic part, "zusatz" for a class's own questions. */
+  catalogue: 'grund' | 'zusatz';
+  questionnaireVersionId: number;
+  /** Any of the learner's classes for the basic part, the class alone for its own part. */
+  licenseClassIds: readonly number[];
+  /** Questions already in the questionnaire. */
+  excludedIds: readonly number[];
+  /** The learner's green and yellow ids; null when the learner has neither (no score). */
+  score: { green: readonly number[]; yellow: readonly number[] } | null;
+}
+
+// Every column is qualified: SQLite reads an unknown plain "name" as a text instead of failing.
+const IN_VERSION =
+  'q."id" IN (SELECT v."question_id" FROM "question_in_questionnaire" v WHERE v."questionnaire_version_id" = ?)';
+const IN_CLASSES =
+  'q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l' +
+  ' WHERE l."license_class_id" IN (SELECT value FROM json_each(?)))';
+const NOT_EXCLUDED = 'q."id" NOT IN (SELECT value FROM json_each(?))';
+
+/**
+ * One statement for the whole pool of a part: id, error points, category number, media flags and,
+ * with a score, the learner's score of each question (2 green, 1 yellow, 0 otherwise).
+ * Id lists are bound as one JSON array each, so no list length limit applies.
+ */
+export function examPoolQuery(filter: ExamPoolFilter): BoundQuery {
+  const values: unknown[] = [];
+  let score = 'NULL';
+  if (filter.score) {
+    score =
+      'CASE WHEN q."id" IN (SELECT value FROM json_each(?)) THEN 2 ' +
+      'WHEN q."id" IN (SELECT value FROM json_each(?)) THEN 1 ELSE 0 END';
+    values.push(JSON.stringify(filter.score.green), JSON.stringify(filter.score.yellow));
+  }
+  const sql =
+    'SELECT q."id" AS id, q."bad_score" AS bad_score, c."category_number" AS category_number, ' +
+    `q."has_picture" AS has_picture, q."has_video" AS has_video, ${score} AS score ` +
+    'FROM "question" q ' +
+    'JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id" ' +
+    'JOIN "question_category" c ON c."id" = s."question_category_id" ' +
+    `WHERE s."catalogue" = ? AND ${IN_VERSION} AND ${IN_CLASSES} AND ${NOT_EXCLUDED}`;
+  values.push(
+    filter.catalogue,
+    filter.questionnaireVersionId,
+    JSON.stringify(filter.licenseClassIds),
+    JSON.stringify(filter.excludedIds),
+  );
+  return { sql, values };
+}
+
+/** What a topic sheet's bucket may take. */
+export interface TopicBucketFilter {
+  bucketIds: readonly number[];
+  categoryId: number;
+  catalogue: 'grund' | 'zusatz';
+  questionnaireVersionId: number;
+  licenseClassIds: readonly number[];
+  excludedIds: readonly number[];
+}
+
+/** One statement per bucket: those of its ids that the class of a topic sheet may take. */
+export function topicBucketQuery(filter: TopicBucketFilter): BoundQuery {
+  const sql =
+    'SELECT q."id" AS id FROM "question" q ' +
+    'JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id" ' +
+    'WHERE q."id" IN (SELECT value FROM json_each(?)) AND s."question_category_id" = ? AND s."catalogue" = ? ' +
+    `AND ${IN_VERSION} AND ${IN_CLASSES} AND ${NOT_EXCLUDED}`;
+  return {
+    sql,
+    values: [
+      JSON.stringify(filter.bucketIds),
+      filter.categoryId,
+      filter.catalogue,
+      filter.questionnaireVersionId,
+      JSON.stringify(filter.licenseClassIds),
+      JSON.stringify(filter.excludedIds),
+    ],
+  };
+}
