@@ -64,10 +64,11 @@ describe('StudentService', () => {
     });
 
     it('rejects every waiting call with "error.failedLoadingStudent" when the legacy item cannot be read', async () => {
-      t.legacy.items.set(STUDENT_KEY, 'not json');
+      t.legacy.items.set(STUDENT_KEY, '{"version":1,"password":secret-hash-123}');
       const calls = [t.service.get(), t.service.get()];
       for (const call of calls) await expect(call).rejects.toBe('error.failedLoadingStudent');
       expect(t.logText()).toContain('failed loading student:');
+      expect(t.logText()).not.toContain('secret-has');
       expect(t.service.student).toBeNull();
       expect(t.service.isLoadingStudent).toBe(false);
     });

@@ -16,15 +16,9 @@ import { QuestionCategoryService } from '../questions/question-category.service'
 import { QuestionService } from '../questions/question.service';
 import { QuestionnaireService } from '../questions/questionnaire.service';
 import { FlopQuestion, addWrongQuestionId, getFlop10Questions } from './flop-ten';
-import {
-  LEARNER_SERVER_PATHS,
-  LearnerServerRequests,
-  LearnerServerStatus,
-  changePasswordFailure,
-  passwordRequestFailure,
-  registrationFailure,
-  syncFailure,
-} from './learner-server-requests';
+import { LEARNER_SERVER_PATHS, LearnerServerStatus } from './learner-server-model';
+import { LearnerServerRequests } from './learner-server-requests';
+import { syncFailure } from './learner-server-rules';
 import { Student } from './student';
 import { ExamRebuilder, StudentServices } from './student-model';
 import {
@@ -36,9 +30,11 @@ import {
   STUDENT_KEY,
   UNREADABLE_STUDENT_KEY,
 } from './student-service-model';
+import { LOAD_FAILED, loadStudent } from './student-service-load';
 import { LEGACY_STORAGE, formatReleaseDate } from './student-service-rules';
 import { hashPassword, md5Hex, toUtf8 } from './student-service-tools';
-import { studentFromSyncObject, studentToSyncObject } from './student-sync';
+import { studentToSyncObject } from './student-sync';
+import { studentFromSyncObject } from './student-sync-reader';
 
 /**
  * Owns the current learner for the whole run: loads it once, saves it at once or 2.5 s after
@@ -185,7 +181,7 @@ export class StudentService {
     const usedHash = typedHash ?? sent.passwordHash;
     const request = studentToSyncObject(sent, usedEmail, usedHash);
     this.log.info('sync with the learner server');
-    const answer = await this.post(LEARNER_SERVER_PATHS.sync, { action: 'SYNC_DATA', payload: request });
+    const answer = await this.server.post(LEARNER_SERVER_PATHS.sync, { action: 'SYNC_DATA', payload: request });
     if (answer.status === LearnerServerStatus.FORCE_PASSWORD_CHANGE) {
       throw new RedirectRejection(Routes.ROUTE_CHANGE_PASSWORD, { email: usedEmail, currentPassword: password ?? null });
     }
@@ -265,28 +261,19 @@ export class StudentService {
     await this.settingsService.deleteSettings();
   }
 
-  /** Changes the password; the current one goes as its hash, the new one as typed. */
-  async changePassword(email: string, currentPassword: string, newPassword: string): Promise<true> {
-    const answer = await this.post(LEARNER_SERVER_PATHS.changePassword, {
-      action: 'CHANGE_PASSWORD',
-      payload: { email, currentPassword: hashPassword(currentPassword ?? ''), newPassword },
-    });
-    if (answer.status !== LearnerServerStatus.OK) throw changePasswordFailure(answer, this.text);
-    return true;
+  /** Changes the password; the current one goes as its hash, the new one as typed. Resolves true. */
+  changePassword(email: string, currentPassword: string, newPassword: string): Promise<true> {
+    return this.server.changePassword(email, hashPassword(currentPassword ?? ''), newPassword);
   }
 
-  /** Asks the learner server to send a new password to the e-mail. */
-  async requestNewPassword(email: string): Promise<true> {
-    const answer = await this.post(LEARNER_SERVER_PATHS.passwordRequest, { email });
-    if (answer.status !== LearnerServerStatus.OK) throw passwordRequestFailure(answer, this.text);
-    return true;
+  /** Asks the learner server to send a new password to the e-mail. Resolves true. */
+  requestNewPassword(email: string): Promise<true> {
+    return this.server.requestNewPassword(email);
   }
 
   /** Creates an account; a refused form rejects with the list of texts of its field codes. */
-  async registerNewUser(form: RegistrationForm): Promise<void> {
-    const answer = await this.post(LEARNER_SERVER_PATHS.registration, form);
-    const failure = registrationFailure(answer, this.text);
-    if (failure !== null) throw failure;
+  registerNewUser(form: RegistrationForm): Promise<void> {
+    return this.server.registerNewUser(form);
   }
 
   /** Counts one wrong answer for the question among the flop-ten candidates. */
@@ -296,17 +283,18 @@ export class StudentService {
 
   private readonly text = (key: string): string => this.translate.instant(key);
 
-  /** A request whose transport failure is logged (address and status only) and passed on. */
-  private async post(path: string, body: unknown) {
-    try {
-      return await this.server.post(path, body);
-    } catch (failure) {
-      if (typeof failure !== 'string') {
-        const { status, url } = (failure ?? {}) as { status?: unknown; url?: unknown };
-        this.log.error('request to the learner server failed:', path, status, url);
-      }
-      throw failure;
-    }
+  /** The load of `get`: the learner read becomes current, or an empty one when none was found. */
+  private async load(): Promise<Student | null> {
+    const loaded = await loadStudent({
+      store: this.store,
+      legacyStorage: this.legacyStorage,
+      log: this.log,
+      createStudent: () => this.createStudent(),
+    });
+    if (loaded === LOAD_FAILED) throw this.text('error.failedLoadingStudent');
+    this.student = loaded ?? this.createStudent();
+    this.scope.broadcast(Events.STUDENT_LOADED, loaded);
+    return loaded;
   }
 
   private emptyStudentFor(email: string | null, passwordHash: string | null): Student {
@@ -323,47 +311,4 @@ export class StudentService {
     this.pendingSave = null;
   }
 
-  /** The load of `get`: the store first, then the legacy item. */
-  private async load(): Promise<Student | null> {
-    const stored = await this.loadFromStore();
-    if (stored) {
-      this.student = stored;
-      this.scope.broadcast(Events.STUDENT_LOADED, stored);
-      return stored;
-    }
-    try {
-      let item: string | null = null;
-      try {
-        item = this.legacyStorage.getItem(STUDENT_KEY);
-      } catch (failure) {
-        this.log.error('failed loading student from legacy location:', failure);
-      }
-      if (item === null) this.log.info('no student data at legacy location');
-      const legacy = item === null ? null : await this.createStudent().fromStorageJson(item);
-      this.student = legacy ?? this.createStudent();
-      this.scope.broadcast(Events.STUDENT_LOADED, legacy);
-      return legacy;
-    } catch (failure) {
-      this.log.error('failed loading student:', failure);
-      throw this.text('error.failedLoadingStudent');
-    }
-  }
-
-  /** The learner of the store, or none; a stored value that cannot be read is kept aside. */
-  private async loadFromStore(): Promise<Student | null> {
-    let value: unknown = null;
-    try {
-      value = await this.store.get(STUDENT_KEY);
-      if (value === null || value === undefined) return null;
-      return await this.createStudent().fromStorageJson(value);
-    } catch (failure) {
-      this.log.error('failed loading student from default location:', failure);
-      if (value !== null && value !== undefined) {
-        await this.store.set(UNREADABLE_STUDENT_KEY, value).catch((error) => {
-          this.log.error('failed keeping the unreadable student data', error);
-        });
-      }
-      return null;
-    }
-  }
 }

@@ -27,16 +27,21 @@ export function passwordHash(password) {
   return md5Hex(toUtf8Bytes(password));
 }
 
-function demoAccount() {
+/** The driving school of the stand-in's learners. */
+export const DEFAULT_INSTRUCTOR = 'Fahrschule Sonnenweg';
+
+/** A learner without history: first licence of class B, threshold 80, the catalogue's newest version. */
+export function newAccount() {
   return {
-    email: DEMO_ACCOUNT.email,
-    passwordHash: passwordHash(DEMO_ACCOUNT.password),
-    firstName: 'Mia',
-    lastName: 'Beispiel',
+    email: '',
+    passwordHash: '',
+    firstName: 'Neu',
+    lastName: 'Lernend',
     licenseClasses: ['B'],
     isUpgradeTraining: false,
     examThreshold: 80,
-    instructorName: 'Fahrschule Sonnenweg',
+    instructorName: DEFAULT_INSTRUCTOR,
+    // None: the newest questionnaire version of the catalogue the stand-in serves.
     questionnaireVersionId: null,
     questionnaireLanguageId: null,
     disabled: false,
@@ -45,6 +50,16 @@ function demoAccount() {
     wrongAnswers: [],
     questionScores: [],
     completedExams: [],
+  };
+}
+
+function demoAccount() {
+  return {
+    ...newAccount(),
+    email: DEMO_ACCOUNT.email,
+    passwordHash: passwordHash(DEMO_ACCOUNT.password),
+    firstName: 'Mia',
+    lastName: 'Beispiel',
   };
 }
 

@@ -108,6 +108,7 @@ export function setUpStudentService(options: { catalogue?: FakeCatalogue; databa
 }
 
 function safeJson(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
