@@ -1,6 +1,6 @@
 import { Answer, DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { CompletedExam, SyncLicenseStats, SyncQuestion } from './completed-exam';
-import { QuestionStatisticsView, QuestionnaireStatisticsView } from './student-model';
+import { QuestionnaireQuestionStatistics, QuestionnaireStatistics } from '../questions/questionnaire-statistics';
 
 /** Where the conversion notes a question it leaves out. */
 export interface ConversionNotes {
@@ -13,7 +13,7 @@ export interface ConversionNotes {
  * made; the sync form starts from the rest (its date and ids are written as text later).
  */
 export function statisticsToCompletedExam(
-  statistics: QuestionnaireStatisticsView,
+  statistics: QuestionnaireStatistics,
   storageForm: boolean,
   notes: ConversionNotes,
 ): CompletedExam {
@@ -53,7 +53,7 @@ export function licenseClassText(licenseClassId: number): string {
 }
 
 /** One question record in exam form; none for an answer of an unknown kind. */
-export function syncQuestion(question: QuestionStatisticsView): SyncQuestion | null {
+export function syncQuestion(question: QuestionnaireQuestionStatistics): SyncQuestion | null {
   const answer: Answer | null | undefined = question.answer;
   const order = question.selectionOrder ? [...question.selectionOrder] : null;
   const base = { id: question.questionId, vi: question.variantIndex ?? 0 };

@@ -1,7 +1,7 @@
 import { Answer, DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { CompletedExam, SyncLicenseStats } from './completed-exam';
 import { statisticsToCompletedExam } from './completed-exam-rules';
-import { classStats, examStats, questionStats } from './testing/learner-fakes';
+import { categoryStats, classStats, examStats, questionStats } from './testing/learner-fakes';
 
 const notes = () => ({ debug: vi.fn() });
 const ticks = <A extends DoubleSelectionAnswer>(a: A, ...flags: boolean[]) =>
@@ -10,8 +10,8 @@ const numbers = <A extends InputAnswer>(a: A, first?: number | null, second?: nu
   Object.assign(a, first === undefined ? {} : { answerInputValue: first }, second === undefined ? {} : { answerInputSecondValue: second });
 
 function convert(answer: Answer | null, selectionOrder: number[] | null = null) {
-  const q = questionStats({ questionId: 42, variantIndex: 2, answer, selectionOrder });
-  const exam = statisticsToCompletedExam(examStats([classStats(0, true, [{ categoryId: 1, questionStatistics: [q] }])]), false, notes());
+  const q = questionStats({ questionId: 42, variantIndex: 2, answer: answer ?? undefined, selectionOrder: selectionOrder ?? undefined });
+  const exam = statisticsToCompletedExam(examStats([classStats(0, true, [categoryStats(1, [q])])]), false, notes());
   return exam.questionnaireListJson![0].question_list![0];
 }
 
@@ -32,7 +32,7 @@ describe('statisticsToCompletedExam', () => {
   it('leaves out a question whose answer is of no known kind, with a note', () => {
     const n = notes();
     const odd = { isEmpty: () => false, equals: () => false } as Answer;
-    const stats = examStats([classStats(3, false, [{ categoryId: 1, questionStatistics: [questionStats({ questionId: 1, answer: odd }), questionStats({ questionId: 2 })] }])]);
+    const stats = examStats([classStats(3, false, [categoryStats(1, [questionStats({ questionId: 1, answer: odd }), questionStats({ questionId: 2 })])])]);
     expect(statisticsToCompletedExam(stats, true, n).questionnaireListJson![0].question_list!.map((q) => q.id)).toEqual([2]);
     expect(n.debug).toHaveBeenCalled();
   });
@@ -47,10 +47,8 @@ describe('statisticsToCompletedExam', () => {
   });
 
   it('sums the totals, names the classes and keeps category order; only the storage form keeps origin and type', () => {
-    const cat = (categoryId: number, ...correct: boolean[]) => ({
-      categoryId,
-      questionStatistics: correct.map((isCorrect, i) => questionStats({ questionId: categoryId * 10 + i, isCorrect })),
-    });
+    const cat = (categoryId: number, ...correct: boolean[]) =>
+      categoryStats(categoryId, correct.map((isCorrect, i) => questionStats({ questionId: categoryId * 10 + i, isCorrect })));
     const stats = examStats([classStats(0, true, [cat(2, true, false), cat(1, true)]), classStats(12, false, [cat(5, false)])], new Date(2026, 1, 3));
     const stored = statisticsToCompletedExam(stats, true, notes());
     expect(stored).toMatchObject({ createdAt: new Date(2026, 1, 3), questionsTotal: 4, questionsAnsweredRight: 2, isCreatedHere: true, questionnaireType: 1 });
@@ -58,8 +56,13 @@ describe('statisticsToCompletedExam', () => {
       ['grund', [20, 21, 10]],
       ['12', [50]],
     ]);
-    const sync = JSON.parse(JSON.stringify(statisticsToCompletedExam(stats, false, notes())));
-    expect(Object.keys(sync)).toEqual(['createdAt', 'questionsTotal', 'questionsAnsweredRight', 'passed', 'questionnaireListJson']);
+    const keys = ['createdAt', 'questionsTotal', 'questionsAnsweredRight', 'passed', 'questionnaireListJson'];
+    const json = (value: unknown) => JSON.parse(JSON.stringify(value));
+    expect(Object.keys(json(stored))).toEqual([...keys, 'isCreatedHere', 'questionnaireType']);
+    const sync = json(statisticsToCompletedExam(stats, false, notes()));
+    expect(Object.keys(sync)).toEqual(keys);
+    expect(Object.keys(sync.questionnaireListJson[0])).toEqual(['license_class', 'question_list']);
+    expect(Object.keys(sync.questionnaireListJson[0].question_list[0])).toEqual(['id', 'rso', 's1', 's2', 's3', 'iv', 'isv', 'vi']);
   });
 });
 

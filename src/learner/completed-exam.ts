@@ -6,15 +6,15 @@ type Plain = string | number | boolean | null;
 /** One question of a finished exam as stored and as exchanged with the learner server. */
 export class SyncQuestion {
   /** A number in storage form, decimal text in sync form. */
-  id?: number | string;
+  id?: number | string = undefined;
   /** The display order of the answer parts. */
-  rso?: number[];
-  s1?: number;
-  s2?: number;
-  s3?: number;
-  iv?: string;
-  isv?: string;
-  vi?: number;
+  rso?: number[] = undefined;
+  s1?: number = undefined;
+  s2?: number = undefined;
+  s3?: number = undefined;
+  iv?: string = undefined;
+  isv?: string = undefined;
+  vi?: number = undefined;
 
   constructor(init?: Partial<SyncQuestion>) {
     Object.assign(this, init);
@@ -35,7 +35,7 @@ export class SyncQuestion {
 
 /** The part of a finished exam for one licence class: "grund" for the basic part, else its id. */
 export class SyncLicenseStats {
-  license_class?: string;
+  license_class?: string = undefined;
   question_list: SyncQuestion[] | null = null;
 
   constructor(licenseClass?: string, questionList: SyncQuestion[] | null = null) {
@@ -61,12 +61,12 @@ export class CompletedExam {
   questionsTotal = 0;
   questionsAnsweredRight = 0;
   /** "yes", "partial" or "no". */
-  passed?: string;
+  passed?: string = undefined;
   questionnaireListJson: SyncLicenseStats[] | null = null;
   /** Storage form only: made on this phone. */
-  isCreatedHere?: boolean;
+  isCreatedHere?: boolean = undefined;
   /** Storage form only: the questionnaire type number (exam). */
-  questionnaireType?: number;
+  questionnaireType?: number = undefined;
 
   /** A stored or received exam; a `createdAt` that is no date text gives none. */
   static fromJson(json: unknown): CompletedExam | null {

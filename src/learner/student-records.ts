@@ -74,12 +74,12 @@ const WRONG_ANSWER_EXTRA_FIELDS = [
 export class WrongAnswer {
   questionId: number | null = null;
   timeStamp: Date | null = null;
-  givenAnswerSelection1?: string | number | boolean | null;
-  givenAnswerSelection2?: string | number | boolean | null;
-  givenAnswerSelection3?: string | number | boolean | null;
-  givenAnswerInputValue?: string | number | boolean | null;
-  givenAnswerInputSecondValue?: string | number | boolean | null;
-  variantIndex?: string | number | boolean | null;
+  givenAnswerSelection1?: string | number | boolean | null = undefined;
+  givenAnswerSelection2?: string | number | boolean | null = undefined;
+  givenAnswerSelection3?: string | number | boolean | null = undefined;
+  givenAnswerInputValue?: string | number | boolean | null = undefined;
+  givenAnswerInputSecondValue?: string | number | boolean | null = undefined;
+  variantIndex?: string | number | boolean | null = undefined;
 
   /** A received or stored wrong answer: its known fields, each a plain value. */
   static fromJson(json: unknown): WrongAnswer | null {

@@ -2,8 +2,9 @@ import { Events } from '../core/events';
 import { QuestionScore } from '../questions/question-score';
 import { CompletedExam } from './completed-exam';
 import { isValidDate } from './date-tools';
+import { pagePacer } from './page-pacer';
 import type { Student } from './student';
-import { QuestionnaireStatisticsView } from './student-model';
+import { QuestionnaireStatistics } from '../questions/questionnaire-statistics';
 import { CategoryScore, CategoryTotalQuestion, GivenAnswer } from './student-records';
 
 /** Scores of the learner server that a question starts from; other words count as none. */
@@ -18,17 +19,20 @@ const MAX_LICENSE_CLASS_ID = 10_000;
  * and needed counts, then the exam history. Resolves before the history is rebuilt when asked.
  */
 export async function initializeStatistics(student: Student, resolveBeforeExamHistory: boolean): Promise<Student> {
+  const pace = pagePacer();
+  student.areQuestionnaireStatisticsInitialized = false;
   student.learingTimesByDay = [];
   student.totalLearningTimeSeconds = 0;
   for (const entry of student.learningTimes) student.addLearningTimeToStatistics(entry);
+  await pace();
 
   student.categoryScores = [];
   student.categoryTotalQuestions = [];
   student.totalQuestions = 0;
-  student.areQuestionnaireStatisticsInitialized = false;
 
   await buildCategoryScores(student);
-  await addCorrectAnswers(student);
+  await pace();
+  await addCorrectAnswers(student, pace);
   await buildNeededQuestions(student);
 
   const history = rebuildExamHistory(student);
@@ -77,30 +81,46 @@ async function buildCategoryScores(student: Student): Promise<void> {
   );
 }
 
-/** Moves every question one step up per correct answer given on this phone. */
-async function addCorrectAnswers(student: Student): Promise<void> {
-  // One category look-up per question, however often it was answered.
-  const categories = new Map<number | null, Promise<number | undefined>>();
-  const lookUp = (id: number | null) => {
-    let found = categories.get(id);
-    if (!found) {
-      found = id === null ? Promise.resolve(undefined) : student.services.questionService.getCategoryIdForQuestion(id);
-      categories.set(id, found);
-    }
-    return found;
-  };
-  await Promise.all(student.givenAnswers.map((given) => addGivenAnswerToStatistics(student, given, lookUp)));
+/** Category look-ups started together; the page gets its turn between such groups. */
+const LOOKUP_GROUP = 50;
+
+/**
+ * Moves every question one step up per correct answer given on this phone. Each question's
+ * category is looked up once, however often it was answered; as every move is the same step,
+ * the order of the look-ups does not change the outcome.
+ */
+async function addCorrectAnswers(student: Student, pace: () => Promise<void>): Promise<void> {
+  const byQuestion = new Map<number | null, GivenAnswer[]>();
+  for (const given of student.givenAnswers) {
+    if (given.isCorrect !== true) continue;
+    const answers = byQuestion.get(given.questionId);
+    if (answers) answers.push(given);
+    else byQuestion.set(given.questionId, [given]);
+  }
+  const groups = [...byQuestion.values()];
+  for (let i = 0; i < groups.length; i += LOOKUP_GROUP) {
+    await Promise.all(
+      groups.slice(i, i + LOOKUP_GROUP).map(async (answers) => {
+        const categoryId = await lookUpCategory(student, answers[0].questionId);
+        for (const given of answers) applyWithCategory(student, given, categoryId);
+      }),
+    );
+    await pace();
+  }
 }
 
 /** The score rule for a correct answer whose category is looked up; others change nothing. */
-export async function addGivenAnswerToStatistics(
-  student: Student,
-  given: GivenAnswer,
-  lookUp: (id: number | null) => Promise<number | undefined> = (id) =>
-    id === null ? Promise.resolve(undefined) : student.services.questionService.getCategoryIdForQuestion(id),
-): Promise<void> {
+export async function addGivenAnswerToStatistics(student: Student, given: GivenAnswer): Promise<void> {
   if (given.isCorrect !== true) return;
-  const categoryId = await lookUp(given.questionId);
+  applyWithCategory(student, given, await lookUpCategory(student, given.questionId));
+}
+
+function lookUpCategory(student: Student, questionId: number | null): Promise<number | undefined> {
+  if (questionId === null) return Promise.resolve(undefined);
+  return student.services.questionService.getCategoryIdForQuestion(questionId);
+}
+
+function applyWithCategory(student: Student, given: GivenAnswer, categoryId: number | null | undefined): void {
   if (categoryId === undefined || categoryId === null) {
     student.services.log.error(student.services.translate.instant('error.no_category_for_question_id', { id: given.questionId }));
     return;
@@ -156,7 +176,7 @@ function rebuildExamHistory(student: Student): Promise<PromiseRejectedResult | u
 export async function initializeQuestionnaireStatistics(
   student: Student,
   exam: CompletedExam,
-): Promise<QuestionnaireStatisticsView> {
+): Promise<QuestionnaireStatistics> {
   const { questionnaireService, log, translate } = student.services;
   const createdAt = exam.createdAt;
   const questionnaire = await questionnaireService.createQuestionnaireFromServerStatistics(student, exam);

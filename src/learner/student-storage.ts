@@ -2,6 +2,7 @@ import { LicenseClass } from '../questions/license-class';
 import { StoredAnswer, storedAnswer } from './answer-storage';
 import { CompletedExam } from './completed-exam';
 import { readDate } from './date-tools';
+import { yieldToPage } from './page-pacer';
 import { ReadNotes, has, isRecord, readId, readNumberOrNull, readText } from './read-tools';
 import type { Student } from './student';
 import { GivenAnswer, LearningTime, QuestionScoreData, WrongAnswer, readList } from './student-records';
@@ -102,6 +103,8 @@ export async function studentFromStorageJson(student: Student, json: unknown): P
   student.completedExams = readList(stored['completedExams'], CompletedExam.fromJson, 'completedExams', notes);
   student.wrongAnswers = readList(stored['wrongAnswers'], WrongAnswer.fromJson, 'wrongAnswers', notes);
   student.questionScores = readList(stored['questionScores'], QuestionScoreData.fromJson, 'questionScores', notes);
+  // Reading a long history takes a while: let the page render before the database work.
+  await yieldToPage();
   await student.mergeLicenseClasses();
   return student.initializeStatistics(true);
 }

@@ -1,7 +1,10 @@
 import { TripleSelectionAnswer } from '../questions/answer';
 import { LicenseClass } from '../questions/license-class';
+import { StudentLike } from '../questions/question-list-model';
+import { QuestionnaireLearner } from '../questions/questionnaire-model';
+import { Student } from './student';
 import { CategoryScore, LearningTime } from './student-records';
-import { classStats, examStats, fakeServices, logTexts, questionStats } from './testing/learner-fakes';
+import { categoryStats, classStats, examStats, fakeServices, logTexts, questionStats } from './testing/learner-fakes';
 
 function learner() {
   return fakeServices().student();
@@ -129,7 +132,7 @@ describe('Student', () => {
 
     it('counts an exam whose only failure is the basic part as passed', () => {
       const s = learner();
-      const q = { categoryId: 1, questionStatistics: [questionStats({ questionId: 1 })] };
+      const q = categoryStats(1, [questionStats({ questionId: 1 })]);
       s.questionnaireStatistics = [
         examStats([classStats(0, true, [q]), classStats(5, false)]),
         examStats([classStats(0, true), classStats(5, false), classStats(7, true)]),
@@ -140,7 +143,8 @@ describe('Student', () => {
   });
 
   it('lists its licence class ids and textbook folders in class order', () => {
-    const s = learner();
+    // The question bank and the questionnaire engine take the learner as it is.
+    const s: Student & StudentLike & QuestionnaireLearner = learner();
     s.licenseClasses = [
       Object.assign(new LicenseClass(), { id: 7, name: 'C', licenseGroup: 'LKW' }),
       Object.assign(new LicenseClass(), { id: 2, name: 'A', licenseGroup: 'Motorrad' }),

@@ -1,16 +1,12 @@
 import { Answer } from '../questions/answer';
 import { LicenseClass } from '../questions/license-class';
 import { QuestionScore } from '../questions/question-score';
+import { QuestionnaireStatistics } from '../questions/questionnaire-statistics';
 import { CompletedExam } from './completed-exam';
 import { statisticsToCompletedExam } from './completed-exam-rules';
 import { localMidnight } from './date-tools';
 import { StorageObject, studentFromStorageJson, studentToStorageObject } from './student-storage';
-import {
-  QuestionnaireStatisticsView,
-  SaveTrigger,
-  StatisticsSource,
-  StudentServices,
-} from './student-model';
+import { SaveTrigger, StatisticsSource, StudentServices } from './student-model';
 import {
   CategoryScore,
   CategoryTotalQuestion,
@@ -76,7 +72,7 @@ export class Student {
   /** Finished exams in storage form. */
   completedExams: CompletedExam[] = [];
   /** The rebuilt exam history plus the exams finished since. */
-  questionnaireStatistics: QuestionnaireStatisticsView[] = [];
+  questionnaireStatistics: QuestionnaireStatistics[] = [];
   /** The learner server's score per question. */
   questionScores: QuestionScoreData[] = [];
   /** Completed exams whose rebuild failed; those made here still go to the learner server. */
@@ -151,7 +147,7 @@ export class Student {
   }
 
   /** The completed exam of finished exam statistics, in storage form when asked. */
-  questionnaireStatisticsToCompletedExam(statistics: QuestionnaireStatisticsView, storageForm: boolean): CompletedExam {
+  questionnaireStatisticsToCompletedExam(statistics: QuestionnaireStatistics, storageForm: boolean): CompletedExam {
     return statisticsToCompletedExam(statistics, storageForm, this.services.log);
   }
 
@@ -173,10 +169,10 @@ export class Student {
    * Keeps a finished exam: its statistics join the history, its completed exam the stored
    * record, and a save is scheduled. None when the questionnaire gives no statistics.
    */
-  addExamStatisticsFromQuestionnaire<S extends QuestionnaireStatisticsView>(
-    questionnaire: StatisticsSource<S>,
+  addExamStatisticsFromQuestionnaire(
+    questionnaire: StatisticsSource,
     studentService?: SaveTrigger | null,
-  ): S | null {
+  ): QuestionnaireStatistics | null {
     const statistics = questionnaire.createStatistics();
     if (!statistics) return null;
     this.questionnaireStatistics.push(statistics);
@@ -226,7 +222,7 @@ export class Student {
   }
 
   /** The evaluated statistics of a completed exam, rebuilt from its record. */
-  initializeQuestionnaireStatistics(exam: CompletedExam): Promise<QuestionnaireStatisticsView> {
+  initializeQuestionnaireStatistics(exam: CompletedExam): Promise<QuestionnaireStatistics> {
     return initializeQuestionnaireStatistics(this, exam);
   }
 

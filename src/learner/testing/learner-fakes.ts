@@ -2,16 +2,16 @@ import { LogService } from '../../core/log.service';
 import { LicenseClass } from '../../questions/license-class';
 import { QuestionCategory } from '../../questions/question-category';
 import type { SqlRow } from '../../questions/model';
+import { QuestionnaireType } from '../../questions/questionnaire-model';
+import {
+  QuestionnaireCategoryStatistics,
+  QuestionnaireLicenseClassStatistics,
+  QuestionnaireQuestionStatistics,
+  QuestionnaireStatistics,
+} from '../../questions/questionnaire-statistics';
 import { CompletedExam } from '../completed-exam';
 import { Student } from '../student';
-import {
-  CategoryStatisticsView,
-  LicenseClassStatisticsView,
-  QuestionStatisticsView,
-  QuestionnaireStatisticsView,
-  StatisticsSource,
-  StudentServices,
-} from '../student-model';
+import { StatisticsSource, StudentServices } from '../student-model';
 
 /** A log that keeps its lines: [level, ...values]. */
 export function recordingLog(): LogService & { lines: unknown[][] } {
@@ -95,27 +95,28 @@ export function fakeServices(catalogue: FakeCatalogue = {}, rebuild?: (exam: Com
 }
 
 /** One question of a result. */
-export function questionStats(init: Partial<QuestionStatisticsView> & { questionId: number }): QuestionStatisticsView {
-  return { isCorrect: false, points: 3, variantIndex: 0, answer: null, selectionOrder: null, ...init };
+export function questionStats(init: Partial<QuestionnaireQuestionStatistics> & { questionId: number }): QuestionnaireQuestionStatistics {
+  const q = new QuestionnaireQuestionStatistics(init.questionId, false, 3, 0, undefined, undefined);
+  return Object.assign(q, init);
 }
 
-/** A licence class's result over its questions (one category each given). */
+/** The questions of one topic of a result. */
+export function categoryStats(categoryId: number, questions: QuestionnaireQuestionStatistics[]): QuestionnaireCategoryStatistics {
+  return new QuestionnaireCategoryStatistics(categoryId, questions);
+}
+
+/** A licence class's result. */
 export function classStats(
   licenseClassId: number,
   isFailure: boolean,
-  categories: CategoryStatisticsView[] = [],
-): LicenseClassStatisticsView {
-  const all = () => categories.flatMap((c) => c.questionStatistics);
-  return {
-    licenseClassId,
-    isFailure,
-    categoryStatistics: categories,
-    getNumberOfTotalQuestions: () => all().length,
-    getNumberOfCorrectQuestions: () => all().filter((q) => q.isCorrect).length,
-  };
+  categories: QuestionnaireCategoryStatistics[] = [],
+): QuestionnaireLicenseClassStatistics {
+  return new QuestionnaireLicenseClassStatistics(licenseClassId, '', isFailure, categories);
 }
 
-/** Exam statistics made now on this phone. */
-export function examStats(classes: LicenseClassStatisticsView[], timeStamp = new Date()): QuestionnaireStatisticsView {
-  return { timeStamp, questionnaireType: 1, licenseClassStatistics: classes, isCreatedHere: true };
+/** Exam statistics made on this phone. */
+export function examStats(classes: QuestionnaireLicenseClassStatistics[], timeStamp = new Date()): QuestionnaireStatistics {
+  const statistics = new QuestionnaireStatistics(timeStamp, QuestionnaireType.exam, true);
+  statistics.licenseClassStatistics = classes;
+  return statistics;
 }
