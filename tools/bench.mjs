@@ -12,7 +12,8 @@ const dir = join(PROJECT_ROOT, 'bench');
 const files = readdirSync(dir);
 await generateContent({ full: true });
 if (files.some((f) => f.endsWith('.bench.ts'))) {
-  await run('npx', ['ng', 'test', '--watch=false', '--include', 'bench/**/*.bench.ts', '--reporters', 'dot'], {
+  // The runner's include globs start in src/, hence "../bench".
+  await run('npx', ['ng', 'test', '--watch=false', '--include', '../bench/**/*.bench.ts', '--reporters', 'dot'], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, QUARVELO_BENCH: '1' },
   });

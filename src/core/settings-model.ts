@@ -47,10 +47,10 @@ export function copySettings(source: Settings): Settings {
   if (language) {
     copy.language = new LanguageSettings();
     copy.language.ttsEnabled = language.ttsEnabled;
-    if ('selectedLanguage' in language) copy.language.selectedLanguage = language.selectedLanguage;
+    copy.language.selectedLanguage = language.selectedLanguage;
   } else {
     copy.language = language as unknown as LanguageSettings;
   }
-  if ('downloadWlanOnly' in source) copy.downloadWlanOnly = source.downloadWlanOnly;
+  copy.downloadWlanOnly = source.downloadWlanOnly;
   return copy;
 }

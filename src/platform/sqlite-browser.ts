@@ -66,6 +66,7 @@ class BrowserConnection implements SqliteConnection {
     this.db.run('BEGIN');
     try {
       for (const statement of statements) this.db.run(statement);
+      this.db.run('COMMIT');
     } catch (error) {
       try {
         this.db.run('ROLLBACK');
@@ -74,7 +75,6 @@ class BrowserConnection implements SqliteConnection {
       }
       throw error;
     }
-    this.db.run('COMMIT');
     await this.persist();
   }
 

@@ -32,10 +32,11 @@ describe('QuestionService lists', () => {
     it('lists the topic questions of the version and classes once each, by official number as text', async () => {
       const { questions } = await service();
       const rows = await questions.loadFilteredRawQuestions(learner(), FIXTURE.topicDanger);
-      // Question 1 is in both classes and both versions; question 7 only in the older version.
-      expect(numbers(rows)).toEqual(['1.1.01-001', '1.1.01-002-M', '1.1.01-004-B']);
-      expect(rows[0]).toBeInstanceOf(SingleQuestion);
-      expect(rows[0]).toMatchObject({ id: 1, categoryId: FIXTURE.topicDanger, question: 'Wie verhalten Sie sich?', badScore: 4 });
+      // Question 1 is in both classes and both versions; question 7 only in the older version;
+      // question 8 has the highest id and the first number.
+      expect(numbers(rows)).toEqual(['1.1.01-000-B', '1.1.01-001', '1.1.01-002-M']);
+      expect(rows[1]).toBeInstanceOf(SingleQuestion);
+      expect(rows[1]).toMatchObject({ id: 1, categoryId: FIXTURE.topicDanger, question: 'Wie verhalten Sie sich?', badScore: 4 });
     });
 
     it('lists nothing and counts 0 for a learner without classes', async () => {
@@ -46,7 +47,7 @@ describe('QuestionService lists', () => {
     });
 
     it.each([
-      { case: 'score red with red ids', args: [QuestionScore.RED], scores: { red: '2, 8' }, found: ['1.1.01-002-M', '1.1.01-004-B'] },
+      { case: 'score red with red ids', args: [QuestionScore.RED], scores: { red: '2, 8' }, found: ['1.1.01-000-B', '1.1.01-002-M'] },
       { case: 'score red without red ids', args: [QuestionScore.RED], scores: { green: '1' }, found: [] },
       { case: 'answer type selection', args: [null, AnswerType.SELECTION], topic: FIXTURE.topicRules, found: [] },
       { case: 'answer type input: one and two numbers', args: [null, AnswerType.INPUT], topic: FIXTURE.topicRules, found: ['1.1.02-010', '1.1.02-011'] },
@@ -55,7 +56,7 @@ describe('QuestionService lists', () => {
       { case: 'video true', args: [null, null, null, true], found: ['1.1.01-001'] },
       { case: 'video false (NULL matches neither)', args: [null, null, null, false], found: ['1.1.01-002-M'] },
       { case: 'number text in lower case', args: [null, null, null, null, '002-m'], found: ['1.1.01-002-M'] },
-      { case: 'number text without its letter', args: [null, null, null, null, '1.1.01-00'], found: ['1.1.01-001', '1.1.01-002-M', '1.1.01-004-B'] },
+      { case: 'number text without its letter', args: [null, null, null, null, '1.1.01-00'], found: ['1.1.01-000-B', '1.1.01-001', '1.1.01-002-M'] },
       { case: 'number text "%"', args: [null, null, null, null, '%'], found: [] },
       { case: 'number text "_"', args: [null, null, null, null, '_'], found: [] },
       { case: "number text \"' OR 1=1 --\"", args: [null, null, null, null, "' OR 1=1 --"], found: [] },
@@ -76,10 +77,11 @@ describe('QuestionService lists', () => {
       const texts = async (languageId: string | null, translated: boolean) =>
         (await questions.loadFilteredRawQuestions(learner({ questionnaireLanguageId: languageId }), FIXTURE.topicDanger,
           null, null, null, null, null, translated)).map((r) => r.question);
-      expect(await texts('GB', true)).toEqual(['How do you act?', 'What applies?', 'Frage acht']);
-      expect(await texts('TR', true)).toEqual(['Wie verhalten Sie sich?', 'Was gilt hier?', 'Frage acht']);
-      expect(await texts('GB', false)).toEqual(['Wie verhalten Sie sich?', 'Was gilt hier?', 'Frage acht']);
-      expect(await texts(null, true)).toEqual(['Wie verhalten Sie sich?', 'Was gilt hier?', 'Frage acht']);
+      const german = ['Frage acht', 'Wie verhalten Sie sich?', 'Was gilt hier?'];
+      expect(await texts('GB', true)).toEqual(['Frage acht', 'How do you act?', 'What applies?']);
+      expect(await texts('TR', true)).toEqual(german);
+      expect(await texts('GB', false)).toEqual(german);
+      expect(await texts(null, true)).toEqual(german);
     });
 
     it.each([

@@ -19,20 +19,18 @@ import {
 } from './question-list-sql';
 import { QuestionListFilters, StudentLike } from './question-list-model';
 import { QuestionScoreValue } from './question-score';
+import {
+  CATEGORY_ID_SQL,
+  CLASS_IDS_SQL,
+  EXCLUDED_SUBCATEGORIES_SQL,
+  IN_VERSION_SQL,
+  RAW_QUESTION_SQL,
+  toId,
+  TRANSLATION_TEXT_SQL,
+  translationsSql,
+  VARIANTS_SQL,
+} from './question-sql';
 import { applyTranslationRow, fillCommonFields, isSet, questionOfRow, variantOfRow } from './question-rows';
-
-const RAW_QUESTION_SQL =
-  `SELECT q."id", q."question_subcategory_id", c."id" AS "category_id", q."original_question_number",` +
-  ` q."question_number", q."bad_score", q."annex_number", q."question", q."answer_type", q."answer_prefix",` +
-  ` q."answer_midfix", q."answer_suffix", q."answer_selection_1", q."answer_selection_2", q."answer_selection_3",` +
-  ` q."answer_selection_1_correct", q."answer_selection_2_correct", q."answer_selection_3_correct",` +
-  ` q."answer_input_value_correct", q."answer_input_second_value_correct", q."explanation", q."is_variant",` +
-  ` q."has_picture", q."has_video"` +
-  ` FROM "question" q LEFT JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"` +
-  ` LEFT JOIN "question_category" c ON c."id" = s."question_category_id" WHERE q."id" = ?`;
-
-// A stable order: questionnaires and exam records name a variant by its position.
-const VARIANTS_SQL = `SELECT v.* FROM "question_variant" v WHERE v."question_id" = ? ORDER BY v.rowid`;
 
 /**
  * Turns rows of the question database into questions of every kind with their variants,
@@ -62,15 +60,8 @@ export class QuestionService {
     const table = isVariant ? 'question_variant_translation' : 'question_translation';
     const keyColumn = isVariant ? 'question_variant_id' : 'question_id';
     const key = isVariant ? question.variantId : question.id;
-    const t = this.dataBackend.escapeTableName(table);
-    const suffix = (await this.hasColumn(table, 'answer_suffix')) ? 't."answer_suffix"' : 't."answer_postfix"';
-    const explanation = (await this.hasColumn(table, 'explanation')) ? 't."explanation"' : 'NULL';
-    const sql =
-      `SELECT t."questionnaire_language_id" AS "questionnaire_language_id", t."question" AS "question",` +
-      ` t."answer_prefix" AS "answer_prefix", t."answer_midfix" AS "answer_midfix", ${suffix} AS "answer_suffix",` +
-      ` t."answer_selection_1" AS "answer_selection_1", t."answer_selection_2" AS "answer_selection_2",` +
-      ` t."answer_selection_3" AS "answer_selection_3", ${explanation} AS "explanation"` +
-      ` FROM ${t} t WHERE t.${this.dataBackend.escapeFieldName(keyColumn)} = ?`;
+    const hasSuffix = await this.hasColumn(table, 'answer_suffix');
+    const sql = translationsSql(table, keyColumn, hasSuffix, await this.hasColumn(table, 'explanation'));
     const result = await this.dataBackend.execute(sql, [toId(key)]);
     if (result.length === 0) {
       this.log.warn('no translations for question', key, '(maybe old catalog)');
@@ -82,11 +73,7 @@ export class QuestionService {
 
   /** The question text in the language, or none. */
   async loadQuestionTranslationById(questionId: number | string, languageId: string): Promise<string | undefined> {
-    const result = await this.dataBackend.execute(
-      `SELECT t."question" AS "question" FROM "question_translation" t` +
-        ` WHERE t."question_id" = ? AND t."questionnaire_language_id" = ?`,
-      [toId(questionId), languageId ?? null],
-    );
+    const result = await this.dataBackend.execute(TRANSLATION_TEXT_SQL, [toId(questionId), languageId ?? null]);
     if (result.length === 0) {
       this.log.error('could not find question translation by id', questionId, 'and languageId', languageId);
       return undefined;
@@ -109,8 +96,7 @@ export class QuestionService {
   async checkQuestionnaireVersionForQuestion(versionId: number | string, questionId: number | string): Promise<boolean> {
     try {
       const result = await this.dataBackend.execute(
-        `SELECT 1 AS "found" FROM "question_in_questionnaire" v` +
-          ` WHERE v."question_id" = ? AND v."questionnaire_version_id" = ? LIMIT 1`,
+        IN_VERSION_SQL,
         [toId(questionId), toId(versionId)],
       );
       return result.length > 0;
@@ -142,8 +128,7 @@ export class QuestionService {
   /** The id of the question's topic category, or none. */
   async getCategoryIdForQuestion(questionId: number | string): Promise<number | undefined> {
     const result = await this.dataBackend.execute(
-      `SELECT c."id" AS "id" FROM "question" q JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"` +
-        ` JOIN "question_category" c ON c."id" = s."question_category_id" WHERE q."id" = ?`,
+      CATEGORY_ID_SQL,
       [toId(questionId)],
     );
     if (result.length === 0) {
@@ -156,7 +141,7 @@ export class QuestionService {
   /** The ids of the question's licence classes, possibly none. */
   async getLicenseClassIdForQuestion(questionId: number | string): Promise<number[]> {
     const result = await this.dataBackend.execute(
-      `SELECT l."license_class_id" AS "license_class_id" FROM "license_class_has_question" l WHERE l."question_id" = ?`,
+      CLASS_IDS_SQL,
       [toId(questionId)],
     );
     return result.rows.map((row) => Number(row['license_class_id']));
@@ -278,8 +263,7 @@ export class QuestionService {
   ): Promise<number[]> {
     if (!isUpgradeTraining) return [];
     const result = await this.dataBackend.execute(
-      `SELECT s."id" AS "id" FROM "question_subcategory" s JOIN "question_category" c ON c."id" = s."question_category_id"` +
-        ` WHERE s."catalogue" = ? AND c."category_number" = ?`,
+      EXCLUDED_SUBCATEGORIES_SQL,
       ['grund', 5],
     );
     if (result.length === 0) {
@@ -322,14 +306,4 @@ export class QuestionService {
       return false;
     }
   }
-}
-
-/** An id as a number for binding; text that is no number binds as NULL and finds nothing. */
-function toId(id: unknown): number | null {
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
-  if (typeof id === 'string' && id.trim() !== '') {
-    const n = Number(id);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }

@@ -1,7 +1,12 @@
+import { TestBed } from '@angular/core/testing';
 import { Database } from 'sql.js';
 
 import { generateCatalogue, LICENSE_CLASSES, QUESTIONNAIRE_LANGUAGES } from '../../tools/sample-content/catalogue.mjs';
 import { loadSqlJsForTests } from '../testing/sqljs';
+import { DoubleInputQuestion, DoubleSelectionQuestion, InputQuestion, Question, TripleSelectionQuestion } from './question';
+import { QuestionService } from './question.service';
+import { VideoContent } from './content-element';
+import { setUpQuestionBank } from './testing/question-bank-testing';
 
 // The sample catalogue that the dev server hands out must build the database the app reads and
 // let every licence class compose exam simulations by the composition rules.
@@ -165,14 +170,32 @@ describe('sample catalogue', () => {
     return { count: Number(c[`${prefix}additional_questions`]), total: Number(c[`${prefix}bad_score_total`]) - share };
   };
 
-  beforeAll(async () => {
+  /** Applies the parts through the app's database service and reads the stored database image. */
+  async function applyThroughApp(parts: string[], open: boolean): Promise<Database> {
+    TestBed.resetTestingModule();
+    const { backend, persistence } = await setUpQuestionBank(parts, { open });
+    expect(backend.isOpen()).toBe(open);
     const SQL = await loadSqlJsForTests();
-    db = new SQL.Database();
-    // Each part as the app applies it: cut at ";\n", all pieces in one transaction.
-    for (const part of catalogue.parts) {
-      db.exec('BEGIN');
-      for (const piece of part.split(';\n')) if (piece.trim()) db.exec(piece);
-      db.exec('COMMIT');
+    return new SQL.Database(persistence.images.get(backend.databaseName));
+  }
+
+  /** One question of each kind, loaded by the app's question service while the database is set up. */
+  const loaded = new Map<string, Question | undefined>();
+  const SAMPLES: Record<string, string> = {
+    twoStatements: "answer_type = 'selection' AND answer_selection_3 = '' AND is_variant = 0",
+    threeStatements: "answer_type = 'selection' AND answer_selection_3 <> '' AND is_variant = 0 AND has_video = 0",
+    oneNumber: "answer_type = 'input'",
+    twoNumbers: "answer_type = 'double_input'",
+    video: 'has_video = 1',
+    variants: 'is_variant = 1 AND has_picture = 1',
+  };
+
+  beforeAll(async () => {
+    db = await applyThroughApp(catalogue.parts, true);
+    const questions = TestBed.inject(QuestionService);
+    for (const [name, where] of Object.entries(SAMPLES)) {
+      const id = count(`SELECT id FROM question WHERE ${where} AND id IN (SELECT question_id FROM question_translation) ORDER BY id LIMIT 1`);
+      loaded.set(name, await questions.loadQuestionById(id));
     }
   });
 
@@ -189,14 +212,11 @@ describe('sample catalogue', () => {
     });
 
     it('replaces an earlier part set when applied again', async () => {
-      const SQL = await loadSqlJsForTests();
-      const again = new SQL.Database(db.export());
-      for (const part of catalogue.parts.slice(0, 3)) {
-        again.exec('BEGIN');
-        for (const piece of part.split(';\n')) if (piece.trim()) again.exec(piece);
-        again.exec('COMMIT');
-      }
-      expect(again.exec('SELECT COUNT(*) FROM license_class')[0].values[0][0]).toBe(LICENSE_CLASSES.length);
+      const again = await applyThroughApp([...catalogue.parts, ...catalogue.parts.slice(0, 3)], false);
+      const value = (sql: string) => again.exec(sql)[0].values[0][0];
+      expect(value('SELECT COUNT(*) FROM license_class')).toBe(LICENSE_CLASSES.length);
+      expect(value('SELECT COUNT(*) FROM question')).toBe(Math.min(250, catalogue.stats.questions));
+      expect(value('SELECT COUNT(*) FROM question_translation')).toBe(0);
       again.close();
     });
   });
@@ -232,6 +252,21 @@ describe('sample catalogue', () => {
       { kind: 'every point value from 2 to 5', where: 'bad_score IN (2, 3, 4, 5)', atLeast: 650 },
     ])('holds questions with $kind', ({ where, atLeast }) => {
       expect(count(`SELECT COUNT(*) FROM question WHERE ${where}`)).toBeGreaterThanOrEqual(atLeast ?? 3);
+    });
+
+    it('loads through the question service as every kind, with media, variants and translations', () => {
+      expect(loaded.get('twoStatements')).toBeInstanceOf(DoubleSelectionQuestion);
+      expect(loaded.get('threeStatements')).toBeInstanceOf(TripleSelectionQuestion);
+      expect(loaded.get('oneNumber')).toBeInstanceOf(InputQuestion);
+      expect(loaded.get('twoNumbers')).toBeInstanceOf(DoubleInputQuestion);
+      expect(loaded.get('video')!.contentElement).toBeInstanceOf(VideoContent);
+      const base = loaded.get('variants')!;
+      expect(base.variants!.length).toBeGreaterThanOrEqual(2);
+      expect(base.variants![0].contentElement!.fileName).toBe(`${base.originalQuestionNumber.slice(0, -2)}-VS-1`);
+      const german = [base.question, base.variants![0].question];
+      base.setCurrentLanguage('GB');
+      expect(base.question).not.toBe(german[0]);
+      expect(base.variants![0].question).not.toBe(german[1]);
     });
 
     it('gives every question an official number of the right form and a class, and every variant base a variant', () => {

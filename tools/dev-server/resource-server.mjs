@@ -1,6 +1,119 @@
-// Stand-in of the resource server with a public and an internal root.
+// Stand-in of the resource server with a public and an internal root. Both serve the generated
+// sample content (database parts, and whatever else lies in the content folder) under HTTP Basic
+// authorisation with the credentials of the development build settings.
+// Tests script the next answers and read the requests through ctx.resourceServer or /__control/resources/.
+import { timingSafeEqual } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-/** Answers the resource server's paths; none yet. */
-export async function resourceServerHandler(_ctx) {
-  return async () => false;
+import { corsHeaders, readBody, send, sendJson } from './http-tools.mjs';
+import { serveFile } from './static-files.mjs';
+
+const ROOTS = { '/resources/public/': 'public', '/resources/internal/': 'internal' };
+const CONTROL = '/__control/resources/';
+const settingsFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'environments', 'environment.development.ts');
+
+/** The user name and password of the development build settings, the one place they are written. */
+export async function readDevCredentials(file = settingsFile) {
+  const text = await readFile(file, 'utf8');
+  const value = (name) => text.match(new RegExp(`${name}\\s*:\\s*'([^']*)'`))?.[1];
+  const user = value('resourceServerUser');
+  const password = value('resourceServerPassword');
+  if (!user || password === undefined) throw new Error(`no resource-server credentials in ${file}`);
+  return { user, password };
+}
+
+function authorizationState(header, expected) {
+  if (!header) return 'missing';
+  const given = Buffer.from(header);
+  return given.length === expected.length && timingSafeEqual(given, expected) ? 'valid' : 'invalid';
+}
+
+/** Matches a scripted answer against a request: `root` and `path` limit it when given. */
+const matches = (answer, root, path) => (!answer.root || answer.root === root) && (!answer.path || answer.path === path);
+
+async function sendScripted(req, res, answer) {
+  const status = answer.status ?? 200;
+  const headers = corsHeaders(req);
+  if (answer.emptyBody) send(res, status, '', headers);
+  else if (typeof answer.body === 'string') send(res, status, answer.body, { 'Content-Type': answer.contentType ?? 'text/plain; charset=utf-8', ...headers });
+  else if (answer.body !== undefined) sendJson(req, res, status, answer.body);
+  else send(res, status, status < 400 ? '' : 'scripted failure', headers);
+}
+
+/** Answers "/resources/public/…" and "/resources/internal/…" and the test control endpoints. */
+export async function resourceServerHandler(ctx) {
+  const { user, password } = await readDevCredentials();
+  const expected = Buffer.from(`Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`);
+  const scripted = [];
+  const control = {
+    /** Requests received, oldest first: { root, path, method, authorization: "valid" | "missing" | "invalid" }. */
+    requests: [],
+    /**
+     * Scripts an answer: { root?, path?, status?, delayMs?, emptyBody?, body?, contentType?, repeat? }.
+     * `root` ("public" or "internal") and `path` (below the root, e.g. "database/database0.sql") limit
+     * the requests it answers; the first matching script answers the next matching request and is then
+     * used up, unless `repeat` keeps it until `reset`. With only `delayMs` the usual answer follows the
+     * delay; `body` is sent as text, or as JSON when it is not a text.
+     */
+    script(answer) {
+      scripted.push({ ...answer });
+    },
+    reset() {
+      scripted.length = 0;
+      control.requests.length = 0;
+    },
+  };
+  ctx.resourceServer = control;
+
+  const controlRequest = async (req, res, what) => {
+    if (what === 'requests' && req.method === 'GET') sendJson(req, res, 200, control.requests);
+    else if (what === 'script' && req.method === 'POST') {
+      let answer;
+      try {
+        answer = JSON.parse(await readBody(req));
+      } catch {
+        answer = null;
+      }
+      if (!answer || typeof answer !== 'object') sendJson(req, res, 400, { ok: false, error: 'a JSON object is expected' });
+      else {
+        control.script(answer);
+        sendJson(req, res, 200, { ok: true });
+      }
+    } else if (what === 'reset' && req.method === 'POST') {
+      control.reset();
+      sendJson(req, res, 200, { ok: true });
+    } else send(res, 404, 'not found');
+    return true;
+  };
+
+  return async (req, res, url) => {
+    if (url.pathname.startsWith(CONTROL)) return controlRequest(req, res, url.pathname.slice(CONTROL.length));
+    const prefix = Object.keys(ROOTS).find((p) => url.pathname.startsWith(p));
+    if (!prefix) return false;
+    const root = ROOTS[prefix];
+    const path = url.pathname.slice(prefix.length);
+    const authorization = authorizationState(req.headers.authorization, expected);
+    control.requests.push({ root, path, method: req.method, authorization });
+
+    const i = scripted.findIndex((answer) => matches(answer, root, path));
+    const answer = i >= 0 ? scripted[i] : null;
+    if (answer && !answer.repeat) scripted.splice(i, 1);
+    if (answer?.delayMs) await new Promise((ok) => setTimeout(ok, answer.delayMs));
+    const onlyDelayed = answer && answer.status === undefined && answer.body === undefined && !answer.emptyBody;
+    if (answer && !onlyDelayed) {
+      await sendScripted(req, res, answer);
+      return true;
+    }
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'method not allowed', corsHeaders(req));
+    } else if (authorization !== 'valid') {
+      send(res, 401, 'authorisation required', { 'WWW-Authenticate': 'Basic realm="quarvelo-resources"', ...corsHeaders(req) });
+    } else if (!(await serveFile(req, res, ctx.contentDir, path, corsHeaders(req)))) {
+      send(res, 404, 'not found', corsHeaders(req));
+    }
+    return true;
+  };
 }

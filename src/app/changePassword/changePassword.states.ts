@@ -6,7 +6,8 @@ import { ChangePasswordController } from './change-password.controller';
 /** landingPage.changePassword */
 export const changePasswordState: Ng2StateDeclaration = {
   name: Routes.ROUTE_CHANGE_PASSWORD,
-  url: '/changePassword/{email:string}',
+  // Each text parameter is one address segment; a "/" in its value is encoded.
+  url: '/changePassword/{email}',
   params: { currentPassword: { value: null, inherit: false } },
   views: { 'landingPage@landingPage': { component: ChangePasswordController } },
 };

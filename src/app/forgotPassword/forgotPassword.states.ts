@@ -6,6 +6,7 @@ import { ForgotPasswordController } from './forgot-password.controller';
 /** landingPage.forgotPassword */
 export const forgotPasswordState: Ng2StateDeclaration = {
   name: Routes.ROUTE_FORGOT_PASSWORD,
-  url: '/forgotPassword/{email:string}',
+  // Each text parameter is one address segment; a "/" in its value is encoded.
+  url: '/forgotPassword/{email}',
   views: { 'landingPage@landingPage': { component: ForgotPasswordController } },
 };

@@ -19,7 +19,8 @@ export const questionnaireState: Ng2StateDeclaration = {
 /** The question screen; fills the whole page. */
 export const questionnaireFormState: Ng2StateDeclaration = {
   name: Routes.ROUTE_QUESTIONNAIRE_FORM,
-  url: '/{type:string}/{id:int}',
+  // Each text parameter is one address segment; a "/" in its value is encoded.
+  url: '/{type}/{id:int}',
   params: { questionnaireQuestionStatistics: { value: null, inherit: false } },
   views: { '$default@': { component: QuestionnaireController } },
 };

@@ -14,6 +14,7 @@ export const textbooksListState: Ng2StateDeclaration = {
 /** root.textBook */
 export const textbookState: Ng2StateDeclaration = {
   name: Routes.ROUTE_TEXTBOOK,
-  url: '/textbooks/{category:string}',
+  // Each text parameter is one address segment; a "/" in its value is encoded.
+  url: '/textbooks/{category}',
   views: { '$default@': { component: TextBookController } },
 };

@@ -110,7 +110,7 @@ export function cataloguePart(): string {
     q(`(7, 1, '1.1.01-003', '7', 2, '107', 'Alte Frage', 'selection', NULL, NULL, NULL,
   'x', 'y', '', 1, 0, NULL, NULL, NULL, NULL, 0, 0, 0)`),
     // 8: third statement NULL, every flag NULL
-    q(`(8, 1, '1.1.01-004-B', '8', 5, '108', 'Frage acht', 'selection', NULL, NULL, NULL,
+    q(`(8, 1, '1.1.01-000-B', '8', 5, '108', 'Frage acht', 'selection', NULL, NULL, NULL,
   'p', 'q', NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL)`),
     `INSERT INTO question_in_questionnaire VALUES (1, 2), (2, 2), (3, 2), (4, 2), (5, 2), (6, 2), (7, 1), (8, 2), (1, 1)`,
     `INSERT INTO license_class_has_question VALUES (1, 1), (2, 1), (1, 2), (2, 3), (1, 4), (1, 5), (1, 6), (2, 6),

@@ -181,6 +181,7 @@
             if (Array.isArray(entry)) runOne(db, entry[0], entry[1]);
             else db.run(entry);
           });
+          db.run('COMMIT');
         } catch (error) {
           try {
             db.run('ROLLBACK');
@@ -189,7 +190,6 @@
           }
           throw error;
         }
-        db.run('COMMIT');
         return self.persist();
       },
       function () {

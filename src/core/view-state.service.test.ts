@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+
+import { KeyValueStore } from './key-value-store';
+import { FakeKeyValueStore } from './testing/fake-key-value-store';
+import { ViewStateService } from './view-state.service';
+
+describe('ViewStateService', () => {
+  function setUp() {
+    const store = new FakeKeyValueStore();
+    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
+    return { store, service: TestBed.inject(ViewStateService) };
+  }
+
+  it('stores the state as JSON text under "viewState/" and its name', async () => {
+    const { store, service } = setUp();
+    service.save({ name: 'root.statistics', slide: 2 } as never);
+    await Promise.resolve();
+    expect(store.items.get('viewState/root.statistics')).toBe('{"name":"root.statistics","slide":2}');
+  });
+
+  it('hands a saved state back once', async () => {
+    const { service } = setUp();
+    service.save({ name: 'root.questionnaireResult', open: 3 } as never);
+    expect(await service.get('root.questionnaireResult')).toEqual({ name: 'root.questionnaireResult', open: 3 });
+    expect(await service.get('root.questionnaireResult')).toBeNull();
+  });
+
+  it('a name never saved gives null', async () => {
+    const { service } = setUp();
+    expect(await service.get('root.statistics')).toBeNull();
+  });
+
+  it('a stored text that is not JSON rejects, and the item is removed all the same', async () => {
+    const { store, service } = setUp();
+    store.items.set('viewState/x', '{broken');
+    await expect(service.get('x')).rejects.toThrow(SyntaxError);
+    expect(store.items.has('viewState/x')).toBe(false);
+  });
+
+  it('a failing store on save is not reported', async () => {
+    const { store, service } = setUp();
+    store.failOn('viewState/x', 'set');
+    expect(() => service.save({ name: 'x' })).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve));
+  });
+});

@@ -1,0 +1,140 @@
+import { Answer } from '../questions/answer';
+import { restoreAnswer } from './answer-storage';
+import { readDate } from './date-tools';
+import { ReadNotes, has, isPlainValue, isRecord, readFiniteNumber, readId } from './read-tools';
+
+/** An answer given on this phone since the last sync. */
+export class GivenAnswer {
+  questionId: number | null = null;
+  answer: Answer | null = null;
+  isCorrect = false;
+  timeStamp: Date | null = null;
+  /** 0 is the base question, k its k-th variant. */
+  variantIdx = 0;
+
+  constructor(init?: Partial<GivenAnswer>) {
+    Object.assign(this, init);
+  }
+
+  /** A stored given answer; its answer gets back its kind from the fields it holds. */
+  static fromJson(json: unknown, notes?: ReadNotes): GivenAnswer | null {
+    if (!isRecord(json)) return null;
+    const record = new GivenAnswer();
+    record.questionId = readId(json['questionId']);
+    record.answer = restoreAnswer(json['answer']);
+    record.isCorrect = json['isCorrect'] === true;
+    record.timeStamp = readDate(json['timeStamp']);
+    if (has(json, 'variantIdx')) {
+      const index = readId(json['variantIdx']);
+      if (index !== null && index >= 0) record.variantIdx = index;
+      else notes?.warn('ignored variantIdx of wrong type:', json['variantIdx']);
+    }
+    return record;
+  }
+}
+
+/** Seconds spent on a question; in the day totals one entry per local day. */
+export class LearningTime {
+  questionId: number | null = null;
+  /** Not necessarily whole. */
+  seconds = 0;
+  timeStamp: Date | null = null;
+  /** False for entries that came from the learner server. */
+  isCreatedHere = true;
+
+  constructor(init?: Partial<LearningTime>) {
+    Object.assign(this, init);
+  }
+
+  /** A stored learning time; seconds that are no number count as 0. */
+  static fromJson(json: unknown, notes?: ReadNotes): LearningTime | null {
+    if (!isRecord(json)) return null;
+    const record = new LearningTime();
+    record.questionId = readId(json['questionId']);
+    const seconds = readFiniteNumber(json['seconds']);
+    if (seconds === null && has(json, 'seconds')) notes?.warn('ignored seconds of wrong type:', json['seconds']);
+    record.seconds = seconds ?? 0;
+    record.timeStamp = readDate(json['timeStamp']);
+    if (typeof json['isCreatedHere'] === 'boolean') record.isCreatedHere = json['isCreatedHere'];
+    return record;
+  }
+}
+
+/** The fields of a server wrong answer that the app keeps; only the first two are read. */
+const WRONG_ANSWER_EXTRA_FIELDS = [
+  'givenAnswerSelection1',
+  'givenAnswerSelection2',
+  'givenAnswerSelection3',
+  'givenAnswerInputValue',
+  'givenAnswerInputSecondValue',
+  'variantIndex',
+] as const;
+
+/** A wrong answer known to the learner server. */
+export class WrongAnswer {
+  questionId: number | null = null;
+  timeStamp: Date | null = null;
+  givenAnswerSelection1?: string | number | boolean | null = undefined;
+  givenAnswerSelection2?: string | number | boolean | null = undefined;
+  givenAnswerSelection3?: string | number | boolean | null = undefined;
+  givenAnswerInputValue?: string | number | boolean | null = undefined;
+  givenAnswerInputSecondValue?: string | number | boolean | null = undefined;
+  variantIndex?: string | number | boolean | null = undefined;
+
+  /** A received or stored wrong answer: its known fields, each a plain value. */
+  static fromJson(json: unknown): WrongAnswer | null {
+    if (!isRecord(json)) return null;
+    const record = new WrongAnswer();
+    record.questionId = readId(json['questionId']);
+    record.timeStamp = readDate(json['timeStamp']);
+    for (const key of WRONG_ANSWER_EXTRA_FIELDS) {
+      const value = json[key];
+      if (has(json, key) && isPlainValue(value)) record[key] = value;
+    }
+    return record;
+  }
+}
+
+/** The learner server's score of one question. */
+export class QuestionScoreData {
+  questionId: number | null = null;
+  /** "green", "yellow", "red" or "unanswered"; other words count as no score. */
+  score: string | null = null;
+
+  static fromJson(json: unknown): QuestionScoreData | null {
+    if (!isRecord(json)) return null;
+    const record = new QuestionScoreData();
+    record.questionId = readId(json['questionId']);
+    record.score = typeof json['score'] === 'string' ? json['score'] : null;
+    return record;
+  }
+}
+
+/** The questions of one topic category that have one score. */
+export class CategoryScore {
+  constructor(
+    public categoryId: number,
+    public score: string,
+    public questionIds: number[] = [],
+  ) {}
+}
+
+/** The number of training questions of one topic category. */
+export class CategoryTotalQuestion {
+  constructor(
+    public categoryId: number,
+    public count = 0,
+  ) {}
+}
+
+/** Every entry of a list through its reader, in order; other values and bad entries are left out. */
+export function readList<T>(value: unknown, read: (json: unknown) => T | null, name: string, notes?: ReadNotes): T[] {
+  if (!Array.isArray(value)) return [];
+  const result: T[] = [];
+  for (const entry of value) {
+    const record = read(entry);
+    if (record) result.push(record);
+    else notes?.warn(`ignored entry of ${name}:`, entry);
+  }
+  return result;
+}

@@ -1,0 +1,122 @@
+import { LogService } from '../../core/log.service';
+import { LicenseClass } from '../../questions/license-class';
+import { QuestionCategory } from '../../questions/question-category';
+import type { SqlRow } from '../../questions/model';
+import { QuestionnaireType } from '../../questions/questionnaire-model';
+import {
+  QuestionnaireCategoryStatistics,
+  QuestionnaireLicenseClassStatistics,
+  QuestionnaireQuestionStatistics,
+  QuestionnaireStatistics,
+} from '../../questions/questionnaire-statistics';
+import { CompletedExam } from '../completed-exam';
+import { Student } from '../student';
+import { StatisticsSource, StudentServices } from '../student-model';
+
+/** A log that keeps its lines: [level, ...values]. */
+export function recordingLog(): LogService & { lines: unknown[][] } {
+  const log = new LogService() as LogService & { lines: unknown[][] };
+  log.lines = [];
+  const keep =
+    (level: string) =>
+    (_time: unknown, ...values: unknown[]) =>
+      log.lines.push([level, ...values]);
+  log.sink = { debug: keep('debug'), info: keep('info'), warn: keep('warn'), error: keep('error'), log: keep('log') };
+  return log;
+}
+
+/** The texts a log line holds, joined by blanks. */
+export function logTexts(log: { lines: unknown[][] }, level: string): string[] {
+  return log.lines.filter((l) => l[0] === level).map((l) => l.slice(1).map(String).join(' '));
+}
+
+/** A catalogue for the fake question bank. */
+export interface FakeCatalogue {
+  /** Category id → training question ids (in database order). */
+  trainingIds?: Record<number, number[]>;
+  /** Question id → category id; questions not listed have none. */
+  categoryOf?: Record<number, number>;
+  /** Licence classes known to the database. */
+  licenseClasses?: Partial<LicenseClass>[];
+  /** Needed basic questions; per class id its additional ones. */
+  neededBasic?: number;
+  neededByClass?: Record<number, number>;
+  /** Raw question rows by id, their version ids and translations "id/lang". */
+  rows?: Record<number, SqlRow>;
+  versionsOf?: Record<number, number[]>;
+  translations?: Record<string, string>;
+}
+
+/** Collaborators of a learner over a fake catalogue; the exam rebuild is scripted per exam. */
+export function fakeServices(catalogue: FakeCatalogue = {}, rebuild?: (exam: CompletedExam) => StatisticsSource) {
+  const log = recordingLog();
+  const events: [string, unknown][] = [];
+  const calls = { categoryLookups: 0 };
+  const categoryIds = Object.keys(catalogue.trainingIds ?? {}).map(Number);
+  const services: StudentServices = {
+    log,
+    translate: { instant: (key: string | string[], params?: object) => (params ? `${key} ${JSON.stringify(params)}` : key) } as StudentServices['translate'],
+    licenseClassService: {
+      loadById: async (id) => {
+        const found = catalogue.licenseClasses?.find((c) => c.id === Number(id));
+        return found ? Object.assign(new LicenseClass(), found) : undefined;
+      },
+    },
+    questionCategoryService: {
+      loadAll: async () =>
+        categoryIds.length ? categoryIds.map((id) => Object.assign(new QuestionCategory(), { id, categoryNumber: id })) : undefined,
+    },
+    questionService: {
+      getTrainingQuestionIds: async (categoryId) => {
+        const ids = catalogue.trainingIds?.[categoryId];
+        return ids && ids.length ? [...ids] : undefined;
+      },
+      getCategoryIdForQuestion: async (id) => {
+        calls.categoryLookups++;
+        return catalogue.categoryOf?.[Number(id)];
+      },
+      getNumberOfNeededQuestions: async (isBasic, _upgrade, ids) =>
+        isBasic ? catalogue.neededBasic : catalogue.neededByClass?.[Number(ids?.[0])],
+      loadRawQuestionById: async (id) => catalogue.rows?.[Number(id)],
+      checkQuestionnaireVersionForQuestion: async (versionId, id) =>
+        (catalogue.versionsOf?.[Number(id)] ?? []).includes(Number(versionId)),
+      loadQuestionTranslationById: async (id, languageId) => catalogue.translations?.[`${id}/${languageId}`],
+    },
+    questionnaireService: {
+      createQuestionnaireFromServerStatistics: async (_student, exam) => {
+        if (!rebuild) throw new Error('no rebuild scripted');
+        return rebuild(exam);
+      },
+      evaluateExam: async () => undefined,
+    },
+    events: { broadcast: (name: string, value?: unknown) => void events.push([name, value]) },
+  };
+  return { services, log, events, calls, student: () => new Student(services) };
+}
+
+/** One question of a result. */
+export function questionStats(init: Partial<QuestionnaireQuestionStatistics> & { questionId: number }): QuestionnaireQuestionStatistics {
+  const q = new QuestionnaireQuestionStatistics(init.questionId, false, 3, 0, undefined, undefined);
+  return Object.assign(q, init);
+}
+
+/** The questions of one topic of a result. */
+export function categoryStats(categoryId: number, questions: QuestionnaireQuestionStatistics[]): QuestionnaireCategoryStatistics {
+  return new QuestionnaireCategoryStatistics(categoryId, questions);
+}
+
+/** A licence class's result. */
+export function classStats(
+  licenseClassId: number,
+  isFailure: boolean,
+  categories: QuestionnaireCategoryStatistics[] = [],
+): QuestionnaireLicenseClassStatistics {
+  return new QuestionnaireLicenseClassStatistics(licenseClassId, '', isFailure, categories);
+}
+
+/** Exam statistics made on this phone. */
+export function examStats(classes: QuestionnaireLicenseClassStatistics[], timeStamp = new Date()): QuestionnaireStatistics {
+  const statistics = new QuestionnaireStatistics(timeStamp, QuestionnaireType.exam, true);
+  statistics.licenseClassStatistics = classes;
+  return statistics;
+}
