@@ -1,8 +1,5 @@
 /** Constants of the learner service. */
 
-/** The app's build number, sent as `appVersion` with every sync. */
-export const BUILD_NUMBER = '2.3.1';
-
 /** Key of the learner in the key-value store (and name of the legacy local-storage item). */
 export const STUDENT_KEY = 'student';
 /** Key of the getting-started mark: the e-mail of the learner who closed the tour. */

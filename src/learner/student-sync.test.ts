@@ -4,7 +4,7 @@ import { LicenseClass } from '../questions/license-class';
 import { CompletedExam } from './completed-exam';
 import { GivenAnswer, LearningTime } from './student-records';
 import { dateToSyncString, studentToSyncObject, wrongAnswer } from './student-sync';
-import { classStats, examStats, fakeServices, logTexts, questionStats } from './testing/learner-fakes';
+import { categoryStats, classStats, examStats, fakeServices, logTexts, questionStats } from './testing/learner-fakes';
 
 async function md5(text: string): Promise<string> {
   const { createHash } = await import('node:crypto');
@@ -147,9 +147,9 @@ describe('the sync request', () => {
   it('sends the exams made here, also one whose rebuild failed, and none from the server', () => {
     const s = learner();
     const question = (id: number) => questionStats({ questionId: id, answer: ticks(true, false, false), selectionOrder: [2, 1, 3] });
-    const here = examStats([classStats(0, true, [{ categoryId: 1, questionStatistics: [question(11)] }]), classStats(5, false, [{ categoryId: 2, questionStatistics: [question(12)] }])], new Date(2026, 3, 1, 10, 0, 0));
-    const fromServer = { ...examStats([classStats(5, false)]), isCreatedHere: false };
-    const practice = { ...examStats([classStats(5, false)]), questionnaireType: 0 };
+    const here = examStats([classStats(0, true, [categoryStats(1, [question(11)])]), classStats(5, false, [categoryStats(2, [question(12)])])], new Date(2026, 3, 1, 10, 0, 0));
+    const fromServer = Object.assign(examStats([classStats(5, false)]), { isCreatedHere: false });
+    const practice = Object.assign(examStats([classStats(5, false)]), { questionnaireType: 0 });
     s.questionnaireStatistics = [fromServer, here, practice];
     const failed = CompletedExam.fromJson({
       createdAt: '2026-03-30T08:00:00.000Z', questionsTotal: 1, questionsAnsweredRight: 0, passed: 'no', isCreatedHere: true, questionnaireType: 1,

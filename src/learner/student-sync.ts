@@ -1,3 +1,4 @@
+import { BUILD_NUMBER } from '../core/constants';
 import { DeviceInfo } from '../platform/device-information';
 import { Answer, DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { QuestionnaireType } from '../questions/questionnaire-model';
@@ -5,7 +6,6 @@ import { CompletedExam } from './completed-exam';
 import { isValidDate } from './date-tools';
 import type { Student } from './student';
 import { LearningTime } from './student-records';
-import { BUILD_NUMBER } from './student-service-model';
 import { md5Hex } from './student-service-tools';
 import {
   SYNC_REQUEST_VERSION,

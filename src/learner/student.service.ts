@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AppScope } from '../core/app-scope';
+import { BUILD_NUMBER } from '../core/constants';
 import { Events } from '../core/events';
 import { KeyValueStore } from '../core/key-value-store';
 import { LogService } from '../core/log.service';
@@ -20,9 +21,8 @@ import { LEARNER_SERVER_PATHS, LearnerServerStatus } from './learner-server-mode
 import { LearnerServerRequests } from './learner-server-requests';
 import { syncFailure } from './learner-server-rules';
 import { Student } from './student';
-import { ExamRebuilder, StudentServices } from './student-model';
+import { StudentServices } from './student-model';
 import {
-  BUILD_NUMBER,
   DAY_MS,
   GETTING_STARTED_KEY,
   RegistrationForm,
@@ -63,8 +63,7 @@ export class StudentService {
     licenseClassService: inject(LicenseClassService),
     questionService: this.questionService,
     questionCategoryService: inject(QuestionCategoryService),
-    // The engine types a statistics' questionnaire type as optional; a rebuilt exam always has one.
-    questionnaireService: inject(QuestionnaireService) as unknown as ExamRebuilder,
+    questionnaireService: inject(QuestionnaireService),
     events: this.scope,
     deviceInfo: inject(DeviceInformation),
     buildNumber: BUILD_NUMBER,
