@@ -24,24 +24,27 @@ const IN_CLASSES =
   'q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l' +
   ' WHERE l."license_class_id" IN (SELECT value FROM json_each(?)))';
 const NOT_EXCLUDED = 'q."id" NOT IN (SELECT value FROM json_each(?))';
+// 1 when the question shows a picture or video, 0 when not, NULL for a flag other than 0, 1 or none.
+const MEDIA =
+  'CASE WHEN (q."has_picture" IS NULL OR q."has_picture" IN (0, 1)) AND (q."has_video" IS NULL OR q."has_video" IN (0, 1)) ' +
+  'THEN (COALESCE(q."has_picture", 0) = 1 OR COALESCE(q."has_video", 0) = 1) END AS media';
 
 /**
- * One statement for the whole pool of a part: id, error points, category number, media flags and,
+ * One statement for the whole pool of a part: id, error points, category number, whether it shows media and,
  * with a score, the learner's score of each question (2 green, 1 yellow, 0 otherwise).
  * Id lists are bound as one JSON array each, so no list length limit applies.
  */
 export function examPoolQuery(filter: ExamPoolFilter): BoundQuery {
   const values: unknown[] = [];
-  let score = 'NULL';
+  let score = '';
   if (filter.score) {
     score =
-      'CASE WHEN q."id" IN (SELECT value FROM json_each(?)) THEN 2 ' +
-      'WHEN q."id" IN (SELECT value FROM json_each(?)) THEN 1 ELSE 0 END';
+      ', CASE WHEN q."id" IN (SELECT value FROM json_each(?)) THEN 2 ' +
+      'WHEN q."id" IN (SELECT value FROM json_each(?)) THEN 1 ELSE 0 END AS score';
     values.push(JSON.stringify(filter.score.green), JSON.stringify(filter.score.yellow));
   }
   const sql =
-    'SELECT q."id" AS id, q."bad_score" AS bad_score, c."category_number" AS category_number, ' +
-    `q."has_picture" AS has_picture, q."has_video" AS has_video, ${score} AS score ` +
+    `SELECT q."id" AS id, q."bad_score" AS bad_score, c."category_number" AS category_number, ${MEDIA}${score} ` +
     'FROM "question" q ' +
     'JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id" ' +
     'JOIN "question_category" c ON c."id" = s."question_category_id" ' +

@@ -6,7 +6,7 @@ import { Values } from '../core/values';
 import { examPoolQuery } from './exam-candidates';
 import { BASIC_PLANS, BASIC_POINT_RULES, ExamCase, ExamSlot, PointRule, classSlot } from './exam-plans';
 import { ExamQuestionLoader } from './exam-question-loader';
-import { ExamCandidate, checkBadScores, classPointRule, drawPlan, examCaseFor } from './exam-rules';
+import { ExamCandidate, ExamPool, checkBadScores, classPointRule, drawPlan, examCaseFor } from './exam-rules';
 import { DataBackend } from './data-backend.service';
 import { LicenseClass } from './license-class';
 import { LicenseClassService } from './license-class.service';
@@ -42,7 +42,7 @@ interface Composition {
   progress: CompositionProgress;
   score: { green: number[]; yellow: number[] } | null;
   /** The pool of the part being composed, read once per part. */
-  pool?: ExamCandidate[];
+  pool?: ExamPool;
 }
 
 // Lets the page draw the overlay's bar at least this often while attempts run.
@@ -181,7 +181,7 @@ export class ExamComposer {
   }
 
   /** The part's candidates in one statement; rows with odd points or media flags are left out (logged). */
-  private async loadPool(run: Composition, part: ExamPart): Promise<ExamCandidate[]> {
+  private async loadPool(run: Composition, part: ExamPart): Promise<ExamPool> {
     const query = examPoolQuery({
       catalogue: part.catalogue,
       questionnaireVersionId: Number(run.student.questionnaireVersionId),
@@ -204,7 +204,7 @@ export class ExamComposer {
     if (odd.length > 0) {
       this.log.error('questions left out of the composition for odd error points or media flags:', odd.join(', '));
     }
-    return pool;
+    return new ExamPool(pool);
   }
 
   private learnerClassIds(student: QuestionnaireLearner): number[] {
@@ -236,9 +236,8 @@ export class ExamComposer {
 function candidateOf(row: SqlRow): ExamCandidate | undefined {
   const badScore = row['bad_score'];
   if (typeof badScore !== 'number' || !Number.isInteger(badScore) || badScore < 0) return undefined;
-  const picture = mediaFlag(row['has_picture']);
-  const video = mediaFlag(row['has_video']);
-  if (picture === undefined || video === undefined) return undefined;
+  const media = row['media'];
+  if (media !== 0 && media !== 1) return undefined;
   const score = row['score'];
   return {
     id: Number(row['id']),
@@ -246,13 +245,6 @@ function candidateOf(row: SqlRow): ExamCandidate | undefined {
     categoryNumber: Number(row['category_number']),
     sortOrder: 0,
     score: typeof score === 'number' ? score : null,
-    hasPicture: picture || video,
+    hasPicture: media === 1,
   };
-}
-
-// 1 shows the media, 0 or none does not; any other value is not trusted.
-function mediaFlag(value: unknown): boolean | undefined {
-  if (value === 1) return true;
-  if (value === 0 || value === null || value === undefined) return false;
-  return undefined;
 }

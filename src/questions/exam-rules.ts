@@ -56,6 +56,26 @@ export function matchesPictureFilter(candidate: Pick<ExamCandidate, 'hasPicture'
   return true;
 }
 
+/** A part's candidates, grouped once by category number for the many attempts that draw from them. */
+export class ExamPool {
+  private readonly byCategory = new Map<number, ExamCandidate[]>();
+
+  constructor(readonly candidates: readonly ExamCandidate[]) {
+    for (const c of candidates) {
+      const list = this.byCategory.get(c.categoryNumber);
+      if (list) list.push(c);
+      else this.byCategory.set(c.categoryNumber, [c]);
+    }
+  }
+
+  /** The candidates of the categories (null: all), in pool order within each category. */
+  ofCategories(categoryNumbers: readonly number[] | null): readonly ExamCandidate[] {
+    if (categoryNumbers === null) return this.candidates;
+    if (categoryNumbers.length === 1) return this.byCategory.get(categoryNumbers[0]) ?? [];
+    return this.candidates.filter((c) => categoryNumbers.includes(c.categoryNumber));
+  }
+}
+
 /**
  * Draws one slot: the pool less what is drawn, narrowed to the slot's categories and media, taken
  * bucket by bucket (unmastered, yellow, green with score preference; else one bucket), each bucket
@@ -64,20 +84,17 @@ export function matchesPictureFilter(candidate: Pick<ExamCandidate, 'hasPicture'
  */
 export function pickSlotQuestions(
   drawn: readonly ExamCandidate[],
-  pool: readonly ExamCandidate[],
+  pool: ExamPool | readonly ExamCandidate[],
   slot: ExamSlot,
   weighted: boolean,
   prefer: boolean,
   random: RandomSource,
 ): ExamCandidate[] {
+  const index = pool instanceof ExamPool ? pool : new ExamPool(pool);
   const taken = new Set(drawn.map((c) => c.id));
-  const categories = slot.categoryNumbers;
-  const eligible = pool.filter(
-    (c) =>
-      !taken.has(c.id) &&
-      (categories === null || categories.includes(c.categoryNumber)) &&
-      matchesPictureFilter(c, slot.pictureFilter),
-  );
+  const eligible = index
+    .ofCategories(slot.categoryNumbers)
+    .filter((c) => !taken.has(c.id) && matchesPictureFilter(c, slot.pictureFilter));
   const scored = prefer && eligible.some((c) => c.score !== null);
   const buckets = scored ? [0, 1, 2].map((s) => eligible.filter((c) => (c.score ?? 0) === s)) : [eligible];
   const picks: ExamCandidate[] = [];
@@ -85,24 +102,34 @@ export function pickSlotQuestions(
     if (picks.length >= slot.count) break;
     if (bucket.length === 0) continue;
     for (const c of bucket) c.sortOrder = weighted ? 10 * random() + c.badScore : random();
-    bucket.sort((a, b) => b.sortOrder - a.sortOrder);
-    for (const c of bucket) {
-      if (picks.length >= slot.count) break;
-      picks.push(c);
-    }
+    picks.push(...highestFirst(bucket, slot.count - picks.length));
   }
   return [...drawn, ...picks];
 }
 
+/** The first `count` of the bucket sorted by sort key, highest first (ties keep their order). */
+function highestFirst(bucket: readonly ExamCandidate[], count: number): ExamCandidate[] {
+  const best: ExamCandidate[] = [];
+  for (const c of bucket) {
+    if (best.length === count && c.sortOrder <= best[count - 1].sortOrder) continue;
+    let at = best.length;
+    while (at > 0 && best[at - 1].sortOrder < c.sortOrder) at--;
+    best.splice(at, 0, c);
+    if (best.length > count) best.pop();
+  }
+  return best;
+}
+
 /** Draws every slot of a plan in order; each slot from the pool less the earlier picks. */
 export function drawPlan(
-  pool: readonly ExamCandidate[],
+  pool: ExamPool | readonly ExamCandidate[],
   slots: readonly ExamSlot[],
   weighted: boolean,
   prefer: boolean,
   random: RandomSource,
 ): ExamCandidate[] {
+  const index = pool instanceof ExamPool ? pool : new ExamPool(pool);
   let drawn: ExamCandidate[] = [];
-  for (const slot of slots) drawn = pickSlotQuestions(drawn, pool, slot, weighted, prefer, random);
+  for (const slot of slots) drawn = pickSlotQuestions(drawn, index, slot, weighted, prefer, random);
   return drawn;
 }

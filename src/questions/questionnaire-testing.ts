@@ -1,11 +1,18 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { LogService } from '../core/log.service';
 import { ProgressBarService } from '../core/progress-bar.service';
+import { Sqlite, SqliteConnection, SqlValue } from '../platform/sqlite';
+import { BrowserSqlite } from '../platform/sqlite-browser';
+import { MemorySqlitePersistence } from '../platform/sqlite-persistence';
+import { loadSqlJsForTests } from '../testing/sqljs';
+import { DataBackend } from './data-backend.service';
 import { Answer } from './answer';
 import { QuestionnaireLearner } from './questionnaire-model';
 import { RANDOM, RandomSource } from './random';
 import { schemaPart } from './testing/fixture-parts';
-import { QuestionBankSetup, setUpQuestionBank } from './testing/question-bank-testing';
+import { LogLine, QuestionBankSetup, setUpQuestionBank } from './testing/question-bank-testing';
 
 /** A learner with fixed classes, needed numbers and score lists, recording given answers. */
 export class FakeLearner implements QuestionnaireLearner {
@@ -135,4 +142,77 @@ export function syntheticParts(options: SyntheticOptions = {}): string[] {
 function questionRow(id: number, subcategory: number, points: number, picture: number): string {
   return `(${id}, ${subcategory}, '1.1.01-${String(id).padStart(3, '0')}', ${points}, 'Frage ${id}', 'selection',` +
     ` 'a', 'b', 'c', 1, 0, 0, 0, ${picture}, 0)`;
+}
+
+/** The database image of the parts, applied as the app applies them (cut at ";\n", one transaction each). */
+export async function catalogueImage(parts: readonly string[]): Promise<Uint8Array> {
+  const SQL = await loadSqlJsForTests();
+  const db = new SQL.Database();
+  for (const part of parts) {
+    db.exec('BEGIN');
+    for (const piece of part.split(';\n')) if (piece.trim()) db.exec(piece);
+    db.exec('COMMIT');
+  }
+  const image = db.export();
+  db.close();
+  return image;
+}
+
+/** SQLite whose connections count the statements run. */
+export class CountingSqlite extends Sqlite {
+  statements = 0;
+
+  constructor(private readonly inner: Sqlite) {
+    super();
+  }
+
+  async open(name: string): Promise<SqliteConnection | null> {
+    const connection = await this.inner.open(name);
+    if (!connection) return null;
+    return {
+      name: connection.name,
+      execute: (sql: string, values?: readonly SqlValue[]) => {
+        this.statements++;
+        return connection.execute(sql, values);
+      },
+      executeBatch: (statements: readonly string[]) => connection.executeBatch(statements),
+    };
+  }
+}
+
+export interface ImageSetup {
+  sqlite: CountingSqlite;
+  progress: FakeProgressBar;
+  logLines: LogLine[];
+}
+
+/** The engine on an opened copy of a database image, with a fixed random source and a fake overlay. */
+export async function setUpEngineOnImage(image: Uint8Array, random: RandomSource = Math.random): Promise<ImageSetup> {
+  const persistence = new MemorySqlitePersistence();
+  persistence.images.set('quarvelo.db', image);
+  const sqlite = new CountingSqlite(new BrowserSqlite(loadSqlJsForTests, persistence));
+  const progress = new FakeProgressBar();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: Sqlite, useValue: sqlite },
+      { provide: RANDOM, useValue: random },
+      { provide: ProgressBarService, useValue: progress },
+    ],
+  });
+  const logLines: LogLine[] = [];
+  const record =
+    (level: string) =>
+    (_time: unknown, ...values: unknown[]) =>
+      logLines.push({ level, values });
+  TestBed.inject(LogService).sink = {
+    debug: record('debug'),
+    info: record('info'),
+    warn: record('warn'),
+    error: record('error'),
+    log: record('log'),
+  };
+  TestBed.inject(TranslateService).use('de');
+  await TestBed.inject(DataBackend).openDb();
+  return { sqlite, progress, logLines };
 }

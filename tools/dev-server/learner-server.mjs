@@ -1,6 +1,279 @@
-// Stand-in of the learner server.
+// Stand-in of the learner server: sync, password change, password request, account creation.
+// Bodies arrive as text/plain JSON; answers are {status, message?, payload?, messages?}.
+// Tests script the next answers and read the requests through ctx.learnerServer or /__control/learner/.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
-/** Answers the learner server's paths; none yet. */
-export async function learnerServerHandler(_ctx) {
-  return async () => false;
+import { AccountStore, md5Hex, newAccount, passwordHash } from './learner-accounts.mjs';
+import { corsHeaders, readBody, send, sendJson } from './http-tools.mjs';
+
+const PATHS = {
+  '/qv/learner/app-sync': 'sync',
+  '/qv/learner/app-change-password': 'changePassword',
+  '/qv/learner/password-request': 'passwordRequest',
+  '/qv/learner/registration-code': 'registration',
+};
+
+const CLASS_LABELS = ['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'];
+
+/** Licence-class ids by name as the sample catalogue numbers them (its generator writes the same map). */
+const SAMPLE_CLASS_IDS = Object.fromEntries(['A', 'A1', 'A2', 'AM', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T', 'Mofa'].map((n, i) => [n, i + 1]));
+/** The newest questionnaire version of the sample catalogue. */
+const SAMPLE_NEWEST_VERSION = 2;
+
+/** Licence-class ids by name, from the generated sample content when it is there. */
+async function loadClassIds(contentDir) {
+  try {
+    const ids = JSON.parse(await readFile(join(contentDir, 'license-classes.json'), 'utf8'));
+    if (ids && typeof ids === 'object' && !Array.isArray(ids)) return ids;
+  } catch {
+    // No generated content: the sample catalogue's numbering.
+  }
+  return SAMPLE_CLASS_IDS;
+}
+
+/** The highest questionnaire version that the generated database parts insert. */
+async function loadNewestVersion(contentDir) {
+  const dir = join(contentDir, 'database');
+  let newest = 0;
+  try {
+    for (const name of await readdir(dir)) {
+      if (!/^database[1-9]\d*\.sql$/.test(name)) continue;
+      const sql = await readFile(join(dir, name), 'utf8');
+      for (const m of sql.matchAll(/INSERT INTO "?questionnaire_version"? \("?id"?[^)]*\) VALUES \((\d+)/g)) newest = Math.max(newest, Number(m[1]));
+    }
+  } catch {
+    // No generated content.
+  }
+  return newest || SAMPLE_NEWEST_VERSION;
+}
+
+function nowText() {
+  const d = new Date();
+  const p = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+const SCORE_UP = { unanswered: 'yellow', red: 'yellow', yellow: 'green', green: 'green' };
+const WRONG_ANSWER_FIELDS = [
+  'givenAnswerSelection1',
+  'givenAnswerSelection2',
+  'givenAnswerSelection3',
+  'givenAnswerInputValue',
+  'givenAnswerInputSecondValue',
+  'variantIndex',
+];
+
+/**
+ * Applies what a sync sends to the account, with the app's own score rule: a wrong answer turns
+ * only an unanswered question red, a right one moves it one step up. Times and exams are kept.
+ */
+function applySync(account, payload) {
+  const scores = new Map(account.questionScores.map((s) => [Number(s.questionId), s.score]));
+  for (const w of Array.isArray(payload.wrongAnswers) ? payload.wrongAnswers : []) {
+    const id = Number(w?.questionId);
+    if (!Number.isSafeInteger(id)) continue;
+    const kept = { questionId: id, timeStamp: typeof w.createdAt === 'string' ? w.createdAt : nowText() };
+    for (const key of WRONG_ANSWER_FIELDS) if (key in w) kept[key] = w[key];
+    account.wrongAnswers.push(kept);
+    if ((scores.get(id) ?? 'unanswered') === 'unanswered') scores.set(id, 'red');
+  }
+  for (const c of Array.isArray(payload.correctAnswers) ? payload.correctAnswers : []) {
+    const id = Number(c?.questionId);
+    if (!Number.isSafeInteger(id)) continue;
+    scores.set(id, SCORE_UP[scores.get(id)] ?? 'yellow');
+  }
+  account.questionScores = [...scores].map(([questionId, score]) => ({ questionId, score }));
+  for (const t of Array.isArray(payload.learningTimes) ? payload.learningTimes : []) {
+    const seconds = Number(t?.seconds);
+    if (typeof t?.day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(t.day) && Number.isFinite(seconds)) {
+      account.learningTimes.push({ seconds, timeStamp: `${t.day} 12:00:00` });
+    }
+  }
+  for (const exam of Array.isArray(payload.completedExams) ? payload.completedExams : []) {
+    if (exam && typeof exam === 'object' && !Array.isArray(exam)) account.completedExams.push(exam);
+  }
+}
+
+function syncPayload(account, catalogue) {
+  const versionId = account.questionnaireVersionId ?? catalogue.newestVersion;
+  return {
+    responseVersion: 1,
+    firstName: account.firstName,
+    lastName: account.lastName,
+    examThreshold: account.examThreshold,
+    instructorName: account.instructorName,
+    questionnaireVersionId: versionId,
+    ...(account.questionnaireLanguageId != null ? { questionnaireLanguageId: account.questionnaireLanguageId } : {}),
+    licenseClassIds: account.licenseClasses.map((name) => catalogue.classIds[name]).filter((id) => id != null),
+    isUpgradeTraining: account.isUpgradeTraining === true,
+    learningTimes: account.learningTimes,
+    completedExams: account.completedExams,
+    wrongAnswers: account.wrongAnswers,
+    questionScores: account.questionScores,
+  };
+}
+
+async function handleSync(store, body, catalogue) {
+  const payload = body?.payload;
+  if (body?.action !== 'SYNC_DATA' || !payload || typeof payload !== 'object') return { status: 'ERROR', message: 'Ungültige Anfrage.' };
+  if (payload.requestVersion !== 1) return { status: 'UNSUPPORTED_VERSION' };
+  const account = await store.find(payload.email);
+  if (!account) return { status: 'NOT_AUTHORIZED' };
+  const correct = Array.isArray(payload.correctAnswers) ? payload.correctAnswers.length : 0;
+  if (typeof payload.password !== 'string' || payload.password !== md5Hex(`${account.passwordHash}${correct}`)) {
+    return { status: 'NOT_AUTHORIZED' };
+  }
+  if (account.disabled) return { status: 'ACCOUNT_DISABLED_PASSWORD' };
+  if (account.forcePasswordChange) return { status: 'FORCE_PASSWORD_CHANGE' };
+  applySync(account, payload);
+  await store.save();
+  return { status: 'OK', payload: syncPayload(account, catalogue) };
+}
+
+async function handleChangePassword(store, body) {
+  const p = body?.payload;
+  if (body?.action !== 'CHANGE_PASSWORD' || !p) return { status: 'ERROR', message: 'Ungültige Anfrage.' };
+  const account = await store.find(p.email);
+  if (!account || p.currentPassword !== account.passwordHash) return { status: 'NOT_AUTHORIZED' };
+  if (typeof p.newPassword !== 'string' || p.newPassword.length < 8) {
+    return { status: 'ERROR', message: 'Das neue Passwort muss mindestens 8 Zeichen lang sein.' };
+  }
+  account.passwordHash = passwordHash(p.newPassword);
+  account.forcePasswordChange = false;
+  await store.save();
+  return { status: 'OK' };
+}
+
+async function handlePasswordRequest(store, body) {
+  const account = await store.find(body?.email);
+  if (!account) return { status: 'ERROR', message: 'Zu dieser E-Mail-Adresse gibt es kein Konto.' };
+  return { status: 'OK' };
+}
+
+async function handleRegistration(store, form) {
+  const messages = [];
+  const email = typeof form?.email === 'string' ? form.email.trim() : '';
+  if (!email) messages.push('EMAIL', 'EMAIL_EMPTY');
+  else if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) messages.push('EMAIL', 'EMAIL_INVALID');
+  else if (await store.find(email)) messages.push('EMAIL', 'EMAIL_NOT_UNIQUE');
+  if (form?.qualification !== 'Ersterwerb' && form?.qualification !== 'Erweiterung') messages.push('LICENSESTATUS');
+  const classes = CLASS_LABELS.filter((label) => form?.classes?.[label] === true);
+  if (classes.length === 0) messages.push('LICENSECLASSES');
+  if (typeof form?.firstName !== 'string' || !form.firstName.trim()) messages.push('FIRSTNAME');
+  if (typeof form?.lastName !== 'string' || !form.lastName.trim()) messages.push('LASTNAME');
+  if (typeof form?.password !== 'string' || !form.password) messages.push('PASSWORD', 'PASSWORD_EMPTY');
+  else if (form.password.length < 8) messages.push('PASSWORD', 'PASSWORD_LENGTH');
+  if (messages.length) return { status: 'ERROR', messages };
+  await store.add({
+    ...newAccount(),
+    email,
+    passwordHash: passwordHash(form.password),
+    firstName: form.firstName.trim(),
+    lastName: form.lastName.trim(),
+    licenseClasses: classes,
+    isUpgradeTraining: form.qualification === 'Erweiterung',
+  });
+  return { status: 'OK' };
+}
+
+/** How many received requests the control object keeps. */
+const MAX_KEPT_REQUESTS = 500;
+
+/** Answers the learner server's paths and the test control endpoints. */
+export async function learnerServerHandler(ctx) {
+  const store = new AccountStore(ctx.dataDir);
+  let catalogue = null;
+  // Read on first use: `npm start` may generate the content after the server started.
+  const loadCatalogue = async () =>
+    (catalogue ??= { classIds: await loadClassIds(ctx.contentDir), newestVersion: await loadNewestVersion(ctx.contentDir) });
+  const scripted = [];
+  const control = {
+    store,
+    /** Requests received, oldest first: { path, operation, body } with the parsed body. */
+    requests: [],
+    /**
+     * Scripts the next answer: { path?, status?, message?, messages?, payload?, httpStatus?, body?,
+     * emptyBody?, dropConnection?, delayMs? }. `path` limits it to one operation's path; `body`
+     * (text) is sent as it stands; `dropConnection` breaks the connection off in the middle of the answer.
+     */
+    script(answer) {
+      scripted.push(answer);
+    },
+    /** Adds an account (fields over a new learner's defaults); resolves with it. */
+    async addAccount({ password, ...fields }) {
+      const account = { ...newAccount(), ...fields, passwordHash: passwordHash(password) };
+      await store.add(account);
+      return account;
+    },
+    /** Forgets scripted answers and received requests; the accounts stay. */
+    reset() {
+      scripted.length = 0;
+      control.requests.length = 0;
+    },
+  };
+  ctx.learnerServer = control;
+
+  return async (req, res, url) => {
+    if (url.pathname.startsWith('/__control/learner/')) {
+      const what = url.pathname.slice('/__control/learner/'.length);
+      if (what === 'requests') sendJson(req, res, 200, control.requests);
+      else if (what === 'script' && req.method === 'POST') {
+        let answer;
+        try {
+          answer = JSON.parse(await readBody(req));
+        } catch {
+          send(res, 400, 'script is not JSON');
+          return true;
+        }
+        control.script(answer);
+        sendJson(req, res, 200, { ok: true });
+      } else if (what === 'reset' && req.method === 'POST') {
+        control.reset();
+        sendJson(req, res, 200, { ok: true });
+      } else send(res, 404, 'not found');
+      return true;
+    }
+    const operation = PATHS[url.pathname];
+    if (!operation) return false;
+    if (req.method !== 'POST') {
+      send(res, 405, 'method not allowed', corsHeaders(req));
+      return true;
+    }
+    const text = await readBody(req);
+    let body = null;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = null;
+    }
+    control.requests.push({ path: url.pathname, operation, body });
+    if (control.requests.length > MAX_KEPT_REQUESTS) control.requests.shift();
+    const i = scripted.findIndex((s) => !s.path || s.path === url.pathname);
+    const answer = i >= 0 ? scripted.splice(i, 1)[0] : null;
+    if (answer?.delayMs) await new Promise((ok) => setTimeout(ok, answer.delayMs));
+    if (answer) {
+      const status = answer.httpStatus ?? 200;
+      if (answer.dropConnection) {
+        // Breaks off inside the answer, so the browser cannot quietly send the request again.
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096', ...corsHeaders(req) });
+        res.write('{"status":"OK","payload":');
+        setTimeout(() => req.socket.destroy(), 20);
+      } else if (answer.emptyBody) send(res, status, '', corsHeaders(req));
+      else if (typeof answer.body === 'string') send(res, status, answer.body, { 'Content-Type': 'application/json', ...corsHeaders(req) });
+      else {
+        const { status: word, message, messages, payload } = answer;
+        sendJson(req, res, status, { status: word, message, messages, payload });
+      }
+      return true;
+    }
+    let result;
+    if (body === null || typeof body !== 'object') result = { status: 'ERROR', message: 'Ungültige Anfrage.' };
+    else if (operation === 'sync') result = await handleSync(store, body, await loadCatalogue());
+    else if (operation === 'changePassword') result = await handleChangePassword(store, body);
+    else if (operation === 'passwordRequest') result = await handlePasswordRequest(store, body);
+    else result = await handleRegistration(store, body);
+    sendJson(req, res, 200, result);
+    return true;
+  };
 }

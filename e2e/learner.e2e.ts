@@ -1,0 +1,232 @@
+import { Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { DEMO_ACCOUNT } from '../tools/dev-server/learner-accounts.mjs';
+import type { LearnerServerControl } from '../tools/dev-server/learner-server.mjs';
+import { PROJECT_ROOT } from '../tools/dev-server/server.mjs';
+import { generateContent } from '../tools/prepare.mjs';
+import { expect, test } from './fixtures';
+
+const CONTENT = join(PROJECT_ROOT, 'generated', 'sample-content', 'database');
+/** The key under which the key-value store keeps the learner in the page's local storage. */
+const STORED_STUDENT = 'keldaro-quarvelo/keldaroQuarvelo/student';
+
+let parts: string[] = [];
+
+test.beforeAll(async () => {
+  if (!existsSync(join(CONTENT, 'database0.sql'))) await generateContent();
+  const { numberOfFiles } = JSON.parse(await readFile(join(CONTENT, 'database0.sql'), 'utf8'));
+  parts = await Promise.all(Array.from({ length: numberOfFiles }, (_, i) => readFile(join(CONTENT, `database${i + 1}.sql`), 'utf8')));
+});
+
+function learnerServer(devServer: { ctx: Record<string, unknown> }): LearnerServerControl {
+  return devServer.ctx['learnerServer'] as LearnerServerControl;
+}
+
+/** Opens the app (again) and waits for the learner test hook of the development build. */
+async function openApp(page: Page, again = false, query = ''): Promise<void> {
+  if (again) await page.reload();
+  else await page.goto(`${query}#/`);
+  await page.waitForFunction(() => 'quarveloTest' in window);
+}
+
+/** Opens the page's question database; a fresh install first gets the sample catalogue's parts. */
+async function installCatalogue(page: Page): Promise<void> {
+  const opened = await page.evaluate(() => window.quarveloTest!.dataBackend.openDb().catch(() => false));
+  if (opened) return;
+  await page.evaluate(async (texts) => {
+    const { dataBackend } = window.quarveloTest!;
+    for (const part of texts) await dataBackend.upgradeDb(part);
+    await dataBackend.openDb();
+  }, parts);
+}
+
+/** Plain facts of the current learner. */
+function currentLearner(page: Page) {
+  return page.evaluate(async () => {
+    const s = await window.quarveloTest!.studentService.get();
+    if (!s) return null;
+    return {
+      email: s.email,
+      firstName: s.firstName,
+      classes: s.licenseClasses.map((c) => c.name),
+      questionnaireVersionId: s.questionnaireVersionId,
+      valid: s.isValid(),
+      totalQuestions: s.totalQuestions,
+      givenAnswers: s.givenAnswers.length,
+      wrongAnswers: s.wrongAnswers.map((w) => w.questionId),
+      scores: s.questionScores.map((q) => [q.questionId, q.score]),
+    };
+  });
+}
+
+/** Runs a request of the learner service in the page; resolves with its value or its failure as plain data. */
+function inPage(page: Page, operation: string, args: unknown[]) {
+  return page.evaluate(
+    async ({ operation, args }) => {
+      const service = window.quarveloTest!.studentService as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      try {
+        const value = await service[operation](...args);
+        return { ok: true, value: value && typeof value === 'object' ? 'object' : value };
+      } catch (failure) {
+        const f = failure as { redirectTarget?: string; parameters?: unknown; status?: number; name?: string };
+        if (typeof failure === 'string' || Array.isArray(failure)) return { ok: false, failure };
+        return { ok: false, failure: { redirectTarget: f.redirectTarget, parameters: f.parameters, status: f.status, name: f.name } };
+      }
+    },
+    { operation, args },
+  );
+}
+
+test.describe('learner service against the learner server stand-in', () => {
+  test.beforeEach(({ devServer }) => learnerServer(devServer).reset());
+
+  test('a login sync as the demo account stores the learner', async ({ page, devServer }) => {
+    await openApp(page);
+    await installCatalogue(page);
+    const outcome = await inPage(page, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password]);
+    expect(outcome).toEqual({ ok: true, value: 'object' });
+
+    const [request] = learnerServer(devServer).requests;
+    expect(request.operation).toBe('sync');
+    expect(request.body.payload).toMatchObject({ requestVersion: 1, appVersion: '2.3.1', email: DEMO_ACCOUNT.email });
+    expect(request.body.payload.password).toMatch(/^[0-9a-f]{32}$/);
+    expect(request.body.payload.device.model).toContain('Mozilla');
+
+    const learner = await currentLearner(page);
+    expect(learner).toMatchObject({ email: DEMO_ACCOUNT.email, firstName: 'Mia', classes: ['B'], questionnaireVersionId: 2, valid: true });
+    expect(learner!.totalQuestions).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORED_STUDENT)).toContain(DEMO_ACCOUNT.email);
+
+    // The next start reads the stored learner back.
+    await openApp(page, true);
+    await installCatalogue(page);
+    expect(await currentLearner(page)).toMatchObject({ email: DEMO_ACCOUNT.email, classes: ['B'], valid: true });
+  });
+
+  test('in the emulated phone the sync carries the phone’s device data', async ({ page, devServer }) => {
+    await openApp(page, false, '?shell=android&model=Pixel%208');
+    await installCatalogue(page);
+    expect((await inPage(page, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
+    const uuid = await page.evaluate(() => (window as unknown as { device: { uuid: string } }).device.uuid);
+    expect(learnerServer(devServer).requests[0].body.payload.device).toEqual({ model: 'Pixel 8', platform: 'Android', version: '14', uuid });
+  });
+
+  test('a sync after answers sends them and the server keeps them', async ({ page, devServer }) => {
+    const server = learnerServer(devServer);
+    const account = await server.addAccount({ email: 'antworten@quarvelo.example', password: 'Antworten-2026' });
+    await openApp(page);
+    await installCatalogue(page);
+    expect((await inPage(page, 'sync', [account.email, 'Antworten-2026'])).ok).toBe(true);
+
+    const answered = await page.evaluate(async () => {
+      const { studentService, answers } = window.quarveloTest!;
+      const s = (await studentService.get())!;
+      const [first, second] = s.categoryScores.filter((c) => c.questionIds.length >= 2);
+      const wrong = first.questionIds[0];
+      const right = (second ?? first).questionIds[1];
+      s.addGivenAnswer(wrong, Object.assign(new answers.TripleSelectionAnswer(), { answerSelection1: true, answerSelection3: true }), 0, false, first.categoryId);
+      s.addGivenAnswer(right, Object.assign(new answers.DoubleSelectionAnswer(), { answerSelection1: true }), 0, true, (second ?? first).categoryId);
+      s.addLearningTime(wrong, 42);
+      studentService.triggerWantsSave();
+      await studentService.sync();
+      return { wrong, right };
+    });
+
+    const sent = server.requests.at(-1)!.body.payload;
+    expect(sent.wrongAnswers).toMatchObject([{ questionId: answered.wrong, givenAnswerSelection1: 1, givenAnswerSelection2: 0, givenAnswerSelection3: 1 }]);
+    expect(sent.correctAnswers).toEqual([{ questionId: answered.right }]);
+    expect(sent.learningTimes).toEqual([{ day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), seconds: 42 }]);
+    const kept = (await server.store.find(account.email))!;
+    expect(kept.wrongAnswers.map((w) => w.questionId)).toEqual([answered.wrong]);
+    expect(kept.learningTimes.map((t) => t.seconds)).toEqual([42]);
+
+    const learner = await currentLearner(page);
+    expect(learner!.givenAnswers).toBe(0);
+    expect(learner!.wrongAnswers).toEqual([answered.wrong]);
+    expect(learner!.scores).toEqual(expect.arrayContaining([[answered.wrong, 'red'], [answered.right, 'yellow']]));
+  });
+
+  test('account creation, then the first sync of the new account', async ({ page, devServer }) => {
+    await openApp(page);
+    await installCatalogue(page);
+    const classes = Object.fromEntries(['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'].map((c) => [c, c === 'A' || c === 'B']));
+    const form = { email: 'neu@quarvelo.example', firstName: 'Nele', lastName: 'Neu', password: 'Neu-Start-2026', qualification: 'Ersterwerb', classes };
+    expect(await inPage(page, 'registerNewUser', [form])).toEqual({ ok: true, value: undefined });
+    expect(learnerServer(devServer).requests[0]).toMatchObject({ operation: 'registration', body: form });
+
+    expect((await inPage(page, 'sync', [form.email, form.password])).ok).toBe(true);
+    expect(await currentLearner(page)).toMatchObject({ email: form.email, firstName: 'Nele', classes: ['A', 'B'], valid: true });
+
+    const again = await inPage(page, 'registerNewUser', [{ ...form, password: 'kurz' }]);
+    const texts = await page.evaluate(() => ['common.errors.emailNotUnique', 'common.errors.updatePassword.length'].map((k) => window.quarveloTest!.text(k)));
+    expect(again).toEqual({ ok: false, failure: texts });
+  });
+
+  test('password request and forced password change', async ({ page, devServer }) => {
+    const server = learnerServer(devServer);
+    const account = await server.addAccount({ email: 'wechsel@quarvelo.example', password: 'Alt-Passwort-1', forcePasswordChange: true });
+    await openApp(page);
+    await installCatalogue(page);
+
+    expect(await inPage(page, 'requestNewPassword', [account.email])).toEqual({ ok: true, value: true });
+    expect(await inPage(page, 'requestNewPassword', ['niemand@quarvelo.example'])).toEqual({ ok: false, failure: 'Zu dieser E-Mail-Adresse gibt es kein Konto.' });
+
+    const forced = await inPage(page, 'sync', [account.email, 'Alt-Passwort-1']);
+    expect(forced).toEqual({
+      ok: false,
+      failure: { redirectTarget: 'landingPage.changePassword', parameters: { email: account.email, currentPassword: 'Alt-Passwort-1' } },
+    });
+    expect(await inPage(page, 'changePassword', [account.email, 'Alt-Passwort-1', 'Neues-Passwort-2'])).toEqual({ ok: true, value: true });
+    expect(server.requests.at(-1)!.body.payload.currentPassword).toMatch(/^[0-9a-f]{32}$/);
+    expect((await inPage(page, 'sync', [account.email, 'Neues-Passwort-2'])).ok).toBe(true);
+    expect(await currentLearner(page)).toMatchObject({ email: account.email, valid: true });
+
+    const notAuthorized = await page.evaluate(() => window.quarveloTest!.text('sync.not_authorized'));
+    expect(await inPage(page, 'changePassword', [account.email, 'Alt-Passwort-1', 'Noch-eins-3'])).toEqual({ ok: false, failure: notAuthorized });
+  });
+
+  test('bad answers and a broken connection leave the learner and its stored data as they were', async ({ page, devServer }) => {
+    const server = learnerServer(devServer);
+    await openApp(page);
+    await installCatalogue(page);
+    expect((await inPage(page, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
+    await page.evaluate(async () => {
+      const { studentService, answers } = window.quarveloTest!;
+      const s = (await studentService.get())!;
+      const list = s.categoryScores.find((c) => c.questionIds.length > 0)!;
+      s.addGivenAnswer(list.questionIds[0], new answers.InputAnswer(), 0, false, list.categoryId);
+      await studentService.save();
+    });
+    const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_STUDENT);
+    const texts = await page.evaluate(() => ({
+      failed: window.quarveloTest!.text('sync.receive_data_failed'),
+      version: window.quarveloTest!.text('error.unknown_student_version'),
+    }));
+
+    const cases = [
+      { script: { path: '/qv/learner/app-sync', body: '<html>Wartung</html>' }, failure: texts.failed },
+      { script: { path: '/qv/learner/app-sync', emptyBody: true }, failure: texts.failed },
+      { script: { path: '/qv/learner/app-sync', httpStatus: 204, status: 'OK' }, failure: texts.failed },
+      { script: { path: '/qv/learner/app-sync', status: 'OK', payload: { responseVersion: 1, firstName: 7, learningTimes: [] } }, failure: texts.version },
+      { script: { path: '/qv/learner/app-sync', status: 'OK', payload: { responseVersion: 1 } }, failure: texts.version },
+      { script: { path: '/qv/learner/app-sync', httpStatus: 500, body: 'kaputt' }, failure: { name: 'HttpErrorResponse', status: 500 } },
+      { script: { path: '/qv/learner/app-sync', dropConnection: true }, failure: { name: 'HttpErrorResponse', status: 0 } },
+    ];
+    for (const { script, failure } of cases) {
+      server.script(script);
+      const outcome = await inPage(page, 'sync', []);
+      expect({ script, outcome }).toMatchObject({ script, outcome: { ok: false, failure } });
+      expect(await currentLearner(page)).toMatchObject({ email: DEMO_ACCOUNT.email, givenAnswers: 1 });
+      expect(await page.evaluate((key) => localStorage.getItem(key), STORED_STUDENT)).toBe(stored);
+    }
+  });
+});
+
+declare global {
+  interface Window {
+    quarveloTest?: import('../src/learner/student-service-test-hook').LearnerTestHook;
+  }
+}

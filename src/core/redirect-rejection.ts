@@ -1,0 +1,26 @@
+import { RawParams } from '@uirouter/core';
+
+/**
+ * A failure that means: go to this state with these parameters instead of showing an error.
+ * The parameters may hold a typed password (the forced password change), so the text forms
+ * name the target only.
+ */
+export class RedirectRejection {
+  constructor(
+    readonly redirectTarget: string,
+    readonly parameters: RawParams | null = null,
+  ) {}
+
+  toString(): string {
+    return `redirect to ${this.redirectTarget}`;
+  }
+
+  toJSON(): { redirectTarget: string } {
+    return { redirectTarget: this.redirectTarget };
+  }
+}
+
+/** True for a failure that asks for a navigation. */
+export function isRedirectRejection(value: unknown): value is RedirectRejection {
+  return value instanceof RedirectRejection;
+}

@@ -1,0 +1,74 @@
+import { LicenseClass } from '../questions/license-class';
+import { studentFromSyncObject } from './student-sync-reader';
+import { fakeServices, logTexts } from './testing/learner-fakes';
+
+function setUp() {
+  return fakeServices({ licenseClasses: [Object.assign(new LicenseClass(), { id: 5, name: 'B', licenseGroup: 'PKW' })] });
+}
+
+describe('reading a sync answer', () => {
+  const payload = (extra: Record<string, unknown> = {}) => ({
+    responseVersion: 1,
+    firstName: 'Mia',
+    lastName: 'Beispiel',
+    examThreshold: 80,
+    instructorName: 'Fahrschule Sonnenweg',
+    questionnaireVersionId: '7',
+    licenseClassIds: [5, '9'],
+    isUpgradeTraining: true,
+    learningTimes: [{ questionId: 3, seconds: 90, timeStamp: '2026-03-01 10:00:00' }, { seconds: 30, timeStamp: '2026-03-01 11:00:00' }],
+    wrongAnswers: [{ questionId: 3, timeStamp: '2026-03-01 10:00:05', secret: { nested: true } }],
+    questionScores: [{ questionId: 3, score: 'red' }],
+    completedExams: [{ createdAt: '2026-03-02 09:00:00', questionsTotal: 0, questionsAnsweredRight: 0, passed: 'no', isCreatedHere: true, questionnaireListJson: [] }],
+    ...extra,
+  });
+
+  it('builds a new learner with the e-mail and hash of the sync', async () => {
+    const fake = setUp();
+    const before = Date.now();
+    const s = await studentFromSyncObject(fake.student(), payload(), 'mia@example.org', 'abc');
+    expect(s).toMatchObject({
+      email: 'mia@example.org', passwordHash: 'abc', lastServerSyncEmail: 'mia@example.org', firstName: 'Mia', instructorName: 'Fahrschule Sonnenweg',
+      questionnaireVersionId: 7, isUpgradeTraining: true, examThreshold: 80, questionnaireLanguageId: null,
+    });
+    expect(s.lastServerSync!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(s.licenseClasses.map((c) => [c.id, c.name])).toEqual([[5, 'B'], [9, '[9]']]);
+    expect(s.learningTimes.map((t) => [t.questionId, t.seconds, t.isCreatedHere])).toEqual([[3, 90, false], [null, 30, false]]);
+    expect(s.learningTimes[0].timeStamp).toEqual(new Date(2026, 2, 1, 10, 0, 0));
+    expect(s.totalLearningTimeSeconds).toBe(120);
+    expect(Object.keys(s.wrongAnswers[0])).not.toContain('secret');
+    expect(s.completedExams[0].isCreatedHere).toBeUndefined();
+    expect(s.givenAnswers).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the text true', value: 'true' },
+    { name: 'the number 1', value: 1 },
+    { name: 'nothing', value: undefined },
+  ])('reads isUpgradeTraining as false for $name', async ({ value }) => {
+    const s = await studentFromSyncObject(setUp().student(), payload({ isUpgradeTraining: value }), 'a@b.c', null);
+    expect(s.isUpgradeTraining).toBe(false);
+  });
+
+  it('keeps the defaults of keys the answer leaves out', async () => {
+    const s = await studentFromSyncObject(setUp().student(), { responseVersion: 1, learningTimes: [] }, 'a@b.c', null);
+    expect([s.questionnaireVersionId, s.examThreshold, s.licenseClasses, s.firstName]).toEqual([1, 80, [], null]);
+  });
+
+  it.each([
+    { name: 'no payload', value: null },
+    { name: 'a list', value: [payload()] },
+    { name: 'responseVersion as text', value: payload({ responseVersion: '1' }) },
+    { name: 'responseVersion 2', value: payload({ responseVersion: 2 }) },
+    { name: 'no list of learning times', value: payload({ learningTimes: undefined }) },
+    { name: 'learning times that are no list', value: payload({ learningTimes: { seconds: 3 } }) },
+    { name: 'a first name that is no text', value: payload({ firstName: 42 }) },
+    { name: 'an exam threshold that is no number', value: payload({ examThreshold: { percent: 80 } }) },
+    { name: 'a questionnaire version that is no whole number', value: payload({ questionnaireVersionId: 'seven' }) },
+    { name: 'a language id that is no text', value: payload({ questionnaireLanguageId: ['GB'] }) },
+  ])('refuses $name with "error.unknown_student_version"', async ({ value }) => {
+    const fake = setUp();
+    await expect(studentFromSyncObject(fake.student(), value, 'a@b.c', null)).rejects.toBe('error.unknown_student_version');
+    expect(logTexts(fake.log, 'error')[0]).toMatch(/^unreadable sync answer:/);
+  });
+});

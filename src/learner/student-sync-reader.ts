@@ -1,0 +1,77 @@
+import { CompletedExam } from './completed-exam';
+import { ReadNotes, has, isRecord, readId } from './read-tools';
+import type { Student } from './student';
+import { LearningTime, QuestionScoreData, WrongAnswer, readList } from './student-records';
+import { readLicenseClasses } from './student-storage';
+import { SYNC_RESPONSE_VERSION } from './student-sync-model';
+
+/** Profile keys of the sync answer and the kind of value each must hold when present. */
+const TEXT_KEYS = ['firstName', 'lastName', 'instructorName', 'questionnaireLanguageId'] as const;
+const NUMBER_KEYS = ['examThreshold', 'questionnaireVersionId'] as const;
+
+/**
+ * Reads a sync answer's payload into `student`, a new empty learner, with the e-mail and hash
+ * the sync used; then the licence classes are merged with the database and the statistics built
+ * (resolving before the exam history). A payload of another version, without its list of
+ * learning times, or with a profile value of the wrong kind rejects with the text of
+ * "error.unknown_student_version".
+ */
+export async function studentFromSyncObject(
+  student: Student,
+  payload: unknown,
+  email: string | null,
+  passwordHash: string | null,
+): Promise<Student> {
+  const { log, translate } = student.services;
+  const refuse = (...why: unknown[]) => {
+    log.error('unreadable sync answer:', ...why);
+    return translate.instant('error.unknown_student_version') as string;
+  };
+  if (!isRecord(payload) || payload['responseVersion'] !== SYNC_RESPONSE_VERSION) {
+    throw refuse('responseVersion', isRecord(payload) ? payload['responseVersion'] : typeof payload);
+  }
+  if (!Array.isArray(payload['learningTimes'])) throw refuse('learningTimes is not a list');
+
+  student.email = email;
+  student.passwordHash = passwordHash;
+  for (const key of TEXT_KEYS) {
+    if (!has(payload, key) || payload[key] === undefined) continue;
+    const value = payload[key];
+    if (value !== null && typeof value !== 'string') throw refuse(key, typeof value);
+    student[key] = value;
+  }
+  for (const key of NUMBER_KEYS) {
+    if (!has(payload, key) || payload[key] === undefined) continue;
+    const value = payload[key];
+    const number = value === null ? null : typeof value === 'string' ? wholeNumber(value) : finiteNumber(value);
+    if (number === undefined) throw refuse(key, typeof value);
+    student[key] = number;
+  }
+  student.isUpgradeTraining = payload['isUpgradeTraining'] === true;
+  student.lastServerSync = new Date();
+  student.lastServerSyncEmail = email;
+
+  const notes: ReadNotes = { warn: (...values) => log.warn('sync answer:', ...values) };
+  if (Array.isArray(payload['licenseClassIds'])) {
+    student.licenseClasses = readLicenseClasses({ licenseClassIds: payload['licenseClassIds'] }, notes);
+  }
+  student.learningTimes = readList(payload['learningTimes'], (e) => LearningTime.fromJson(e, notes), 'learningTimes', notes);
+  for (const time of student.learningTimes) time.isCreatedHere = false;
+  student.completedExams = readList(payload['completedExams'], CompletedExam.fromJson, 'completedExams', notes);
+  for (const exam of student.completedExams) delete exam.isCreatedHere;
+  student.wrongAnswers = readList(payload['wrongAnswers'], WrongAnswer.fromJson, 'wrongAnswers', notes);
+  student.questionScores = readList(payload['questionScores'], QuestionScoreData.fromJson, 'questionScores', notes);
+
+  await student.mergeLicenseClasses();
+  return student.initializeStatistics(true);
+}
+
+/** A decimal whole number of a text; undefined when the text is none. */
+function wholeNumber(text: string): number | undefined {
+  const id = readId(text);
+  return id === null ? undefined : id;
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}

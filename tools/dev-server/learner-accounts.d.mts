@@ -1,0 +1,8 @@
+import type { LearnerAccount } from './learner-server.mjs';
+
+export declare const DEMO_ACCOUNT: { email: string; password: string };
+export declare const DEFAULT_INSTRUCTOR: string;
+export declare function toUtf8Bytes(text: string): Buffer;
+export declare function md5Hex(data: string | Buffer): string;
+export declare function passwordHash(password: string): string;
+export declare function newAccount(): LearnerAccount;
