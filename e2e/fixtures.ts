@@ -3,7 +3,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { QuarveloDevHooks } from '../src/core/dev-hooks';
 import { createDevServer } from '../tools/dev-server/server.mjs';
+
+declare global {
+  interface Window {
+    /** The development build's hooks for tests. */
+    quarveloDev?: QuarveloDevHooks;
+  }
+}
 
 interface DevServer {
   url: string;

@@ -4,26 +4,14 @@ import { TEXT_TABLES } from '../src/texts/text-tables';
 import { Values } from '../src/core/values';
 import { expect, test } from './fixtures';
 
-interface DevHooks {
-  go(state: string): Promise<unknown>;
-  setUILanguage(id: string | null): void;
-  openMessage(titleKey: string, textKey: string, cancelButton: boolean): void;
-}
-
-declare global {
-  interface Window {
-    quarveloDev: DevHooks;
-  }
-}
-
 const tableOf = (code: string) => TEXT_TABLES.find((t) => t.code === code)!.table;
 
 /** Shows the login frame in a language, with a message dialog over it. */
 async function showIn(page: Page, languageId: string | null): Promise<void> {
   await page.evaluate(async (id) => {
-    window.quarveloDev.setUILanguage(id);
-    await window.quarveloDev.go('landingPage.login');
-    window.quarveloDev.openMessage('general.hint', 'download.cancel_warning', true);
+    window.quarveloDev!.setUILanguage(id);
+    await window.quarveloDev!.go('landingPage.login');
+    window.quarveloDev!.openMessage('general.hint', 'download.cancel_warning', true);
   }, languageId);
 }
 

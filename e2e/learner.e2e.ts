@@ -29,15 +29,15 @@ function learnerServer(devServer: { ctx: Record<string, unknown> }): LearnerServ
 async function openApp(page: Page, again = false, query = ''): Promise<void> {
   if (again) await page.reload();
   else await page.goto(`${query}#/`);
-  await page.waitForFunction(() => 'quarveloTest' in window);
+  await page.waitForFunction(() => 'quarveloDev' in window);
 }
 
 /** Opens the page's question database; a fresh install first gets the sample catalogue's parts. */
 async function installCatalogue(page: Page): Promise<void> {
-  const opened = await page.evaluate(() => window.quarveloTest!.dataBackend.openDb().catch(() => false));
+  const opened = await page.evaluate(() => window.quarveloDev!.dataBackend.openDb().catch(() => false));
   if (opened) return;
   await page.evaluate(async (texts) => {
-    const { dataBackend } = window.quarveloTest!;
+    const { dataBackend } = window.quarveloDev!;
     for (const part of texts) await dataBackend.upgradeDb(part);
     await dataBackend.openDb();
   }, parts);
@@ -46,7 +46,7 @@ async function installCatalogue(page: Page): Promise<void> {
 /** Plain facts of the current learner. */
 function currentLearner(page: Page) {
   return page.evaluate(async () => {
-    const s = await window.quarveloTest!.studentService.get();
+    const s = await window.quarveloDev!.studentService.get();
     if (!s) return null;
     return {
       email: s.email,
@@ -66,7 +66,7 @@ function currentLearner(page: Page) {
 function inPage(page: Page, operation: string, args: unknown[]) {
   return page.evaluate(
     async ({ operation, args }) => {
-      const service = window.quarveloTest!.studentService as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      const service = window.quarveloDev!.studentService as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
       try {
         const value = await service[operation](...args);
         return { ok: true, value: value && typeof value === 'object' ? 'object' : value };
@@ -122,7 +122,7 @@ test.describe('learner service against the learner server stand-in', () => {
     expect((await inPage(page, 'sync', [account.email, 'Antworten-2026'])).ok).toBe(true);
 
     const answered = await page.evaluate(async () => {
-      const { studentService, answers } = window.quarveloTest!;
+      const { studentService, answers } = window.quarveloDev!;
       const s = (await studentService.get())!;
       const [first, second] = s.categoryScores.filter((c) => c.questionIds.length >= 2);
       const wrong = first.questionIds[0];
@@ -161,7 +161,7 @@ test.describe('learner service against the learner server stand-in', () => {
     expect(await currentLearner(page)).toMatchObject({ email: form.email, firstName: 'Nele', classes: ['A', 'B'], valid: true });
 
     const again = await inPage(page, 'registerNewUser', [{ ...form, password: 'kurz' }]);
-    const texts = await page.evaluate(() => ['common.errors.emailNotUnique', 'common.errors.updatePassword.length'].map((k) => window.quarveloTest!.text(k)));
+    const texts = await page.evaluate(() => ['common.errors.emailNotUnique', 'common.errors.updatePassword.length'].map((k) => window.quarveloDev!.text(k)));
     expect(again).toEqual({ ok: false, failure: texts });
   });
 
@@ -184,7 +184,7 @@ test.describe('learner service against the learner server stand-in', () => {
     expect((await inPage(page, 'sync', [account.email, 'Neues-Passwort-2'])).ok).toBe(true);
     expect(await currentLearner(page)).toMatchObject({ email: account.email, valid: true });
 
-    const notAuthorized = await page.evaluate(() => window.quarveloTest!.text('sync.not_authorized'));
+    const notAuthorized = await page.evaluate(() => window.quarveloDev!.text('sync.not_authorized'));
     expect(await inPage(page, 'changePassword', [account.email, 'Alt-Passwort-1', 'Noch-eins-3'])).toEqual({ ok: false, failure: notAuthorized });
   });
 
@@ -194,7 +194,7 @@ test.describe('learner service against the learner server stand-in', () => {
     await installCatalogue(page);
     expect((await inPage(page, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
     await page.evaluate(async () => {
-      const { studentService, answers } = window.quarveloTest!;
+      const { studentService, answers } = window.quarveloDev!;
       const s = (await studentService.get())!;
       const list = s.categoryScores.find((c) => c.questionIds.length > 0)!;
       s.addGivenAnswer(list.questionIds[0], new answers.InputAnswer(), 0, false, list.categoryId);
@@ -202,8 +202,8 @@ test.describe('learner service against the learner server stand-in', () => {
     });
     const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_STUDENT);
     const texts = await page.evaluate(() => ({
-      failed: window.quarveloTest!.text('sync.receive_data_failed'),
-      version: window.quarveloTest!.text('error.unknown_student_version'),
+      failed: window.quarveloDev!.text('sync.receive_data_failed'),
+      version: window.quarveloDev!.text('error.unknown_student_version'),
     }));
 
     const cases = [
@@ -224,9 +224,3 @@ test.describe('learner service against the learner server stand-in', () => {
     }
   });
 });
-
-declare global {
-  interface Window {
-    quarveloTest?: import('../src/learner/student-service-test-hook').LearnerTestHook;
-  }
-}

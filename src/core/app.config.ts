@@ -3,7 +3,6 @@ import { provideAnimations } from '@angular/platform-browser/animations';
 import { provideUIRouter } from '@uirouter/angular';
 import { provideToastr } from 'ngx-toastr';
 
-import { provideLearnerTestHook } from '../learner/student-service-test-hook';
 import { provideTextCatalogue } from '../texts/text-catalogue';
 import { APP_STATES } from './app.states';
 import { provideKeyValueStore } from './key-value-store';
@@ -39,6 +38,5 @@ export const appConfig: ApplicationConfig = {
     provideTextCatalogue(),
     provideUIRouter({ states: APP_STATES, useHash: true, otherwise: Routes.URL_SPLASH, config: configureRouter }),
     // Development builds only: the learner service for end-to-end tests.
-    provideLearnerTestHook(),
   ],
 };

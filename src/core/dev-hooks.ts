@@ -2,6 +2,9 @@ import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { RawParams, StateService } from '@uirouter/core';
 
+import { StudentService } from '../learner/student.service';
+import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
+import { DataBackend } from '../questions/data-backend.service';
 import { LanguageService } from './language.service';
 import { ModalController } from './modal.controller';
 
@@ -11,9 +14,22 @@ export interface QuarveloDevHooks {
   setUILanguage(id: string | null): void;
   /** Opens the message dialog with the current table's texts of the given keys, as a screen would. */
   openMessage(titleKey: string, textKey: string, cancelButton: boolean): void;
+  readonly studentService: StudentService;
+  readonly dataBackend: DataBackend;
+  /** The answer kinds, so that a test can record answers as the question screen does. */
+  readonly answers: {
+    DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
+    TripleSelectionAnswer: typeof TripleSelectionAnswer;
+    InputAnswer: typeof InputAnswer;
+    DoubleInputAnswer: typeof DoubleInputAnswer;
+  };
+  /** The current interface text of a key. */
+  text(key: string): string;
+  /** Runs `work` inside the app's zone, so the screens see its outcome. */
+  run<T>(work: () => T): T;
 }
 
-/** Puts `window.quarveloDev` on the page. */
+/** Puts `window.quarveloDev` on the page. Services are fetched on first use, so the app's order of creation stays. */
 export function exposeDevHooks(appRef: ApplicationRef): void {
   const injector = appRef.injector;
   const zone = injector.get(NgZone);
@@ -33,6 +49,15 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
         );
         ref.result.catch(() => undefined);
       }),
+    get studentService() {
+      return injector.get(StudentService);
+    },
+    get dataBackend() {
+      return injector.get(DataBackend);
+    },
+    answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
+    text: (key) => injector.get(TranslateService).instant(key),
+    run: (work) => zone.run(work),
   };
   (window as unknown as { quarveloDev: QuarveloDevHooks }).quarveloDev = hooks;
 }

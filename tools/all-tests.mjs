@@ -1,4 +1,6 @@
 // npm test: the app's unit tests, the tools' own tests, the build, then the end-to-end tests in Chromium.
+import { readdirSync } from 'node:fs';
+
 import { findChromium } from './chromium.mjs';
 import { buildApp, generateContent } from './prepare.mjs';
 import { run } from './run.mjs';
@@ -11,7 +13,8 @@ if (!chromium) {
 try {
   await generateContent();
   await run('npx', ['ng', 'test', '--watch=false']);
-  await run(process.execPath, ['--test', 'tools/']);
+  const toolTests = readdirSync('tools', { recursive: true }).filter((f) => f.endsWith('.test.mjs'));
+  await run(process.execPath, ['--test', ...toolTests.map((f) => `tools/${f}`)]);
   await buildApp();
   await run('npx', ['playwright', 'test']);
 } catch (err) {
