@@ -33,8 +33,6 @@ import {
 import { LOAD_FAILED, loadStudent } from './student-service-load';
 import { LEGACY_STORAGE, formatReleaseDate } from './student-service-rules';
 import { hashPassword, md5Hex, toUtf8 } from './student-service-tools';
-import { studentToSyncObject } from './student-sync';
-import { studentFromSyncObject } from './student-sync-reader';
 
 /**
  * Owns the current learner for the whole run: loads it once, saves it at once or 2.5 s after
@@ -178,14 +176,14 @@ export class StudentService {
     const sent = fresh || !this.student ? this.emptyStudentFor(email, typedHash) : this.student;
     const usedEmail = email || sent.email;
     const usedHash = typedHash ?? sent.passwordHash;
-    const request = studentToSyncObject(sent, usedEmail, usedHash);
+    const request = sent.toSyncObject(usedEmail, usedHash);
     this.log.info('sync with the learner server');
     const answer = await this.server.post(LEARNER_SERVER_PATHS.sync, { action: 'SYNC_DATA', payload: request });
     if (answer.status === LearnerServerStatus.FORCE_PASSWORD_CHANGE) {
       throw new RedirectRejection(Routes.ROUTE_CHANGE_PASSWORD, { email: usedEmail, currentPassword: password ?? null });
     }
     if (answer.status !== LearnerServerStatus.OK) throw syncFailure(answer, this.text);
-    const next = await studentFromSyncObject(this.createStudent(), answer.payload, usedEmail, usedHash);
+    const next = await this.createStudent().fromSyncObject(answer.payload, usedEmail, usedHash);
     const old = this.student;
     if (old?.questionnaireLanguageId && !next.questionnaireLanguageId) next.questionnaireLanguageId = old.questionnaireLanguageId;
     this.student = next;

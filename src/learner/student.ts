@@ -6,6 +6,9 @@ import { CompletedExam } from './completed-exam';
 import { statisticsToCompletedExam } from './completed-exam-rules';
 import { localMidnight } from './date-tools';
 import { StorageObject, studentFromStorageJson, studentToStorageObject } from './student-storage';
+import { dateToSyncString, studentToSyncObject } from './student-sync';
+import { SyncRequest } from './student-sync-model';
+import { studentFromSyncObject } from './student-sync-reader';
 import { SaveTrigger, StatisticsSource, StudentServices } from './student-model';
 import {
   CategoryScore,
@@ -144,6 +147,21 @@ export class Student {
   /** The object stored under "student". */
   toStorageObject(): StorageObject {
     return studentToStorageObject(this);
+  }
+
+  /** The sync request of this learner, with the given e-mail and hash, else its own. */
+  toSyncObject(email?: string | null, passwordHash?: string | null): SyncRequest {
+    return studentToSyncObject(this, email, passwordHash);
+  }
+
+  /** A new learner built from a sync answer's payload and the e-mail and hash the sync used. */
+  fromSyncObject(payload: unknown, email: string | null, passwordHash: string | null): Promise<Student> {
+    return studentFromSyncObject(this.createEmpty(), payload, email, passwordHash);
+  }
+
+  /** The server's date text of a date (local wall-clock time), or null. */
+  dateToSyncString(value: unknown): string | null {
+    return dateToSyncString(value, this.services.log);
   }
 
   /** The completed exam of finished exam statistics, in storage form when asked. */
