@@ -122,6 +122,14 @@ describe('exam composition on a synthetic catalogue', () => {
     await expect(service.createQuestionnaireForStudent(learner(), true)).rejects.toBe(error);
   });
 
+  it('lets the page run while it composes', async () => {
+    await start(syntheticParts({ classTotal: 111 }));
+    const order: string[] = [];
+    setTimeout(() => order.push('page'));
+    await service.createQuestionnaireForStudent(learnerB(), true).catch(() => order.push('done'));
+    expect(order).toEqual(['page', 'done']);
+  });
+
   it('leaves questions with odd points or media flags out of the pool', async () => {
     const [schema, catalogue] = syntheticParts({ classQuestions: 11 });
     const odd =

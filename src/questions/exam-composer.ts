@@ -219,8 +219,11 @@ export class ExamComposer {
 
   /** The learner's green and yellow ids; null when there are none (no score preference). */
   private scoreOf(student: QuestionnaireLearner): Composition['score'] {
-    const green = parseIdList(student.getQuestionIdsWithScore(null, 'green')).ids;
-    const yellow = parseIdList(student.getQuestionIdsWithScore(null, 'yellow')).ids;
+    const [green, yellow] = (['green', 'yellow'] as const).map((score) => {
+      const { ids, rejected } = parseIdList(student.getQuestionIdsWithScore(null, score));
+      if (rejected.length > 0) this.log.error('question ids with score ' + score + ' that are no ids:', rejected.join(', '));
+      return ids;
+    });
     return green.length === 0 && yellow.length === 0 ? null : { green, yellow };
   }
 

@@ -62,7 +62,11 @@ async function fillClass(
   let anyIds = false;
   for (const scores of BUCKETS) {
     if (picked.length >= wanted) break;
-    const ids = scores.flatMap((score) => parseIdList(student.getQuestionIdsWithScore(categoryId, score)).ids);
+    const ids = scores.flatMap((score) => {
+      const { ids: found, rejected } = parseIdList(student.getQuestionIdsWithScore(categoryId, score));
+      if (rejected.length > 0) log.error('question ids with score ' + score + ' that are no ids:', rejected.join(', '));
+      return found;
+    });
     if (ids.length === 0) {
       log.warn('no questions for categoryId=', categoryId, ' and score=', scores.join(', '));
       continue;

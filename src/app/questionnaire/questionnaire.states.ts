@@ -1,6 +1,18 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
+import { ToastrService } from 'ngx-toastr';
 
+import { BackButtonService } from '../../core/back-button.service';
+import { LogService } from '../../core/log.service';
+import { escapeHtml } from '../../core/markup-tools';
+import { ProgressBarService } from '../../core/progress-bar.service';
 import { Routes } from '../../core/routes';
+import { TtsService } from '../../core/tts.service';
+import { StudentService } from '../../learner/student.service';
+import { Questionnaire } from '../../questions/questionnaire';
+import { QuestionnaireType, questionnaireTypeOfName } from '../../questions/questionnaire-model';
+import { QuestionnaireQuestionStatistics } from '../../questions/questionnaire-statistics';
+import { QuestionnaireService } from '../../questions/questionnaire.service';
 import { QuestionnaireContainerComponent } from './questionnaire-container.controller';
 import { QuestionnaireController } from './questionnaire.controller';
 import { QuestionnaireChooseTypeController } from './questionnaire-choose-type.controller';
@@ -16,6 +28,75 @@ export const questionnaireState: Ng2StateDeclaration = {
   views: { 'main@root': { component: QuestionnaireContainerComponent } },
 };
 
+/**
+ * Builds the questionnaire of the question screen behind the busy overlay, with the back button
+ * off: by the route's type a topic sheet, a single question, a practice sheet, an exam simulation
+ * (read-out off for a learner with a questionnaire language) or the review of a recorded answer.
+ * A failure is shown in a notice and cancels the navigation.
+ */
+export async function resolveQuestionnaire(
+  transition: Transition,
+  backButtonService: BackButtonService,
+  progressBarService: ProgressBarService,
+  studentService: StudentService,
+  ttsService: TtsService,
+  questionnaireService: QuestionnaireService,
+  translate: TranslateService,
+  toastr: ToastrService,
+  log: LogService,
+): Promise<Questionnaire> {
+  const params = transition.params();
+  const type: unknown = params['type'];
+  const id = params['id'] as number;
+  backButtonService.disable();
+  progressBarService.show(translate.instant('general.please_wait'));
+  try {
+    const learner = await studentService.get();
+    switch (questionnaireTypeOfName(type)) {
+      case QuestionnaireType.topic:
+        progressBarService.setMessageRessource('');
+        return await questionnaireService.createQuestionnaireForCategory(learner, id);
+      case QuestionnaireType.single:
+        progressBarService.setMessageRessource('');
+        return await questionnaireService.createQuestionnaireForSingleQuestion(learner, id);
+      case QuestionnaireType.normal:
+        showGenerating(progressBarService);
+        return await questionnaireService.createQuestionnaireForStudent(learner, false);
+      case QuestionnaireType.exam:
+        if (learner?.questionnaireLanguageId) ttsService.disable();
+        showGenerating(progressBarService);
+        return await questionnaireService.createQuestionnaireForStudent(learner, true);
+      case QuestionnaireType.statistics:
+        progressBarService.setMessageRessource('');
+        return await questionnaireService.createQuestionnaireFromStatistics(
+          learner,
+          params['questionnaireQuestionStatistics'] as QuestionnaireQuestionStatistics | null,
+        );
+      default:
+        log.error('unknown questionnaire type', type);
+        throw `unknown type '${escapeHtml(type)}'`;
+    }
+  } catch (failure) {
+    toastr.error(noticeText(failure), translate.instant('common.errors.title'));
+    throw failure;
+  } finally {
+    progressBarService.hide();
+    backButtonService.enable();
+  }
+}
+
+function showGenerating(progressBarService: ProgressBarService): void {
+  progressBarService.setMessageRessource('qv.questionnaire.generating');
+  progressBarService.showProgress = true;
+}
+
+// Our own texts go into the notice as they are; anything else is shown as plain text.
+function noticeText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return escapeHtml(failure.message);
+  return escapeHtml(typeof failure === 'object' ? JSON.stringify(failure) : String(failure));
+}
+
 /** The question screen; fills the whole page. */
 export const questionnaireFormState: Ng2StateDeclaration = {
   name: Routes.ROUTE_QUESTIONNAIRE_FORM,
@@ -23,6 +104,23 @@ export const questionnaireFormState: Ng2StateDeclaration = {
   url: '/{type}/{id:int}',
   params: { questionnaireQuestionStatistics: { value: null, inherit: false } },
   views: { '$default@': { component: QuestionnaireController } },
+  resolve: [
+    {
+      token: 'questionnaire',
+      deps: [
+        Transition,
+        BackButtonService,
+        ProgressBarService,
+        StudentService,
+        TtsService,
+        QuestionnaireService,
+        TranslateService,
+        ToastrService,
+        LogService,
+      ],
+      resolveFn: resolveQuestionnaire,
+    },
+  ],
 };
 
 /** Choice between exam simulation, practice sheet, topic sheet and single questions. */
