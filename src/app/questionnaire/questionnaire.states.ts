@@ -4,7 +4,7 @@ import { ToastrService } from 'ngx-toastr';
 
 import { BackButtonService } from '../../core/back-button.service';
 import { LogService } from '../../core/log.service';
-import { escapeHtml } from '../../core/markup-tools';
+import { escapeHtml } from '../../texts/text-tools';
 import { ProgressBarService } from '../../core/progress-bar.service';
 import { Routes } from '../../core/routes';
 import { TtsService } from '../../core/tts.service';
