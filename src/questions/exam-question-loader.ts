@@ -4,18 +4,10 @@ import { LogService } from '../core/log.service';
 import { DataBackend } from './data-backend.service';
 import { SqlRow } from './model';
 import { Question } from './question';
+import { RAW_QUESTIONS_SELECT } from './question-sql';
 import { applyTranslationRow, fillCommonFields, isSet, questionOfRow, variantOfRow } from './question-rows';
 
-const RAW_QUESTIONS_SQL =
-  `SELECT q."id", q."question_subcategory_id", c."id" AS "category_id", q."original_question_number",` +
-  ` q."question_number", q."bad_score", q."annex_number", q."question", q."answer_type", q."answer_prefix",` +
-  ` q."answer_midfix", q."answer_suffix", q."answer_selection_1", q."answer_selection_2", q."answer_selection_3",` +
-  ` q."answer_selection_1_correct", q."answer_selection_2_correct", q."answer_selection_3_correct",` +
-  ` q."answer_input_value_correct", q."answer_input_second_value_correct", q."explanation", q."is_variant",` +
-  ` q."has_picture", q."has_video"` +
-  ` FROM "question" q LEFT JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"` +
-  ` LEFT JOIN "question_category" c ON c."id" = s."question_category_id"` +
-  ` WHERE q."id" IN (SELECT value FROM json_each(?))`;
+const RAW_QUESTIONS_SQL = `${RAW_QUESTIONS_SELECT} WHERE q."id" IN (SELECT value FROM json_each(?))`;
 
 // The variants of each question in the stable order the single loader uses.
 const VARIANTS_SQL =

@@ -1,7 +1,7 @@
 import { quoteName } from './data-backend-tools';
 
-/** The question's row with the id of its topic category as `category_id`. */
-export const RAW_QUESTION_SQL =
+/** Question rows with the id of their topic category as `category_id`; a WHERE clause follows. */
+export const RAW_QUESTIONS_SELECT =
   `SELECT q."id", q."question_subcategory_id", c."id" AS "category_id", q."original_question_number",` +
   ` q."question_number", q."bad_score", q."annex_number", q."question", q."answer_type", q."answer_prefix",` +
   ` q."answer_midfix", q."answer_suffix", q."answer_selection_1", q."answer_selection_2", q."answer_selection_3",` +
@@ -9,7 +9,10 @@ export const RAW_QUESTION_SQL =
   ` q."answer_input_value_correct", q."answer_input_second_value_correct", q."explanation", q."is_variant",` +
   ` q."has_picture", q."has_video"` +
   ` FROM "question" q LEFT JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"` +
-  ` LEFT JOIN "question_category" c ON c."id" = s."question_category_id" WHERE q."id" = ?`;
+  ` LEFT JOIN "question_category" c ON c."id" = s."question_category_id"`;
+
+/** The question's row with the id of its topic category as `category_id`. */
+export const RAW_QUESTION_SQL = `${RAW_QUESTIONS_SELECT} WHERE q."id" = ?`;
 
 /** A question's variants in a stable order: questionnaires and exam records name a variant by its position. */
 export const VARIANTS_SQL = `SELECT v.* FROM "question_variant" v WHERE v."question_id" = ? ORDER BY v.rowid`;

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { LogService } from '../core/log.service';
 import { ProgressBarService } from '../core/progress-bar.service';
 import { Sqlite, SqliteConnection, SqlValue } from '../platform/sqlite';
 import { BrowserSqlite } from '../platform/sqlite-browser';
 import { MemorySqlitePersistence } from '../platform/sqlite-persistence';
+import { captureLog } from '../testing/log-capture';
 import { loadSqlJsForTests } from '../testing/sqljs';
 import { DataBackend } from './data-backend.service';
 import { Answer } from './answer';
@@ -200,18 +200,7 @@ export async function setUpEngineOnImage(image: Uint8Array, random: RandomSource
       { provide: ProgressBarService, useValue: progress },
     ],
   });
-  const logLines: LogLine[] = [];
-  const record =
-    (level: string) =>
-    (_time: unknown, ...values: unknown[]) =>
-      logLines.push({ level, values });
-  TestBed.inject(LogService).sink = {
-    debug: record('debug'),
-    info: record('info'),
-    warn: record('warn'),
-    error: record('error'),
-    log: record('log'),
-  };
+  const logLines = captureLog();
   TestBed.inject(TranslateService).use('de');
   await TestBed.inject(DataBackend).openDb();
   return { sqlite, progress, logLines };

@@ -4,6 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LogService } from '../core/log.service';
 import { DoubleInputAnswer, InputAnswer, TripleSelectionAnswer } from './answer';
 import { DoubleInputQuestion, InputQuestion, Question, TripleSelectionQuestion } from './question';
+import { captureLog } from '../testing/log-capture';
 import { Questionnaire } from './questionnaire';
 import { QuestionnaireType } from './questionnaire-model';
 import { FakeLearner } from './questionnaire-testing';
@@ -46,15 +47,7 @@ describe('Questionnaire', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-    log = [];
-    const record = (level: string) => (_t: unknown, ...values: unknown[]) => log.push({ level, values });
-    TestBed.inject(LogService).sink = {
-      debug: record('debug'),
-      info: record('info'),
-      warn: record('warn'),
-      error: record('error'),
-      log: record('log'),
-    };
+    log = captureLog();
   });
 
   function make(entries: [Question, number][], random: RandomSource = Math.random): Questionnaire {

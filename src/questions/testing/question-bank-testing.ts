@@ -1,19 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { LogService } from '../../core/log.service';
 import { Sqlite } from '../../platform/sqlite';
 import { BrowserSqlite } from '../../platform/sqlite-browser';
 import { MemorySqlitePersistence } from '../../platform/sqlite-persistence';
+import { LogLine, captureLog } from '../../testing/log-capture';
 import { loadSqlJsForTests } from '../../testing/sqljs';
 import { DataBackend } from '../data-backend.service';
 import { fixtureParts } from './fixture-parts';
 
-/** Log lines a test wrote, by level. */
-export interface LogLine {
-  level: string;
-  values: unknown[];
-}
+export type { LogLine } from '../../testing/log-capture';
 
 export interface QuestionBankSetup {
   backend: DataBackend;
@@ -40,18 +36,7 @@ export async function setUpQuestionBank(
   const providers = provideTestSqlite(persistence);
   const sqlite = (providers[1] as { useValue: BrowserSqlite }).useValue;
   TestBed.configureTestingModule({ providers });
-  const logLines: LogLine[] = [];
-  const record =
-    (level: string) =>
-    (_time: unknown, ...values: unknown[]) =>
-      logLines.push({ level, values });
-  TestBed.inject(LogService).sink = {
-    debug: record('debug'),
-    info: record('info'),
-    warn: record('warn'),
-    error: record('error'),
-    log: record('log'),
-  };
+  const logLines = captureLog();
   const backend = TestBed.inject(DataBackend);
   for (const part of parts) await backend.upgradeDb(part);
   if (options.open !== false) await backend.openDb();
