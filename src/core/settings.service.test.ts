@@ -1,3 +1,4 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AppScope } from './app-scope';
@@ -27,7 +28,11 @@ describe('SettingsService', () => {
     };
     const announced: unknown[] = [];
     TestBed.inject(AppScope).on(Events.SETTINGS_CHANGED, (value) => announced.push(value));
-    return { store, service: TestBed.inject(SettingsService), lines, announced };
+    // A screen's listener: the announcement goes to application-level listeners only.
+    const heardByScreen: unknown[] = [];
+    const screen = { onDestroy: () => () => undefined } as unknown as DestroyRef;
+    TestBed.inject(AppScope).on(Events.SETTINGS_CHANGED, (value) => heardByScreen.push(value), screen);
+    return { store, service: TestBed.inject(SettingsService), lines, announced, heardByScreen };
   }
 
   describe('load and get', () => {
@@ -159,7 +164,7 @@ describe('SettingsService', () => {
 
   describe('deleteSettings', () => {
     it('removes the items, empties the cache, announces no settings; the next get finds the defaults', async () => {
-      const { store, service, lines, announced } = setUp();
+      const { store, service, lines, announced, heardByScreen } = setUp();
       await service.save({ language: { ttsEnabled: true, selectedLanguage: 'AR' }, downloadWlanOnly: false } as Settings);
       await service.deleteSettings();
       expect(store.items.size).toBe(0);
@@ -169,6 +174,8 @@ describe('SettingsService', () => {
       const settings = await service.get();
       expect(settings.language.selectedLanguage).toBeNull();
       expect(settings.downloadWlanOnly).toBe(true);
+      expect(announced).toHaveLength(3);
+      expect(heardByScreen).toEqual([]);
     });
 
     it('a failed removal is logged and reported after the others were removed', async () => {
