@@ -39,6 +39,5 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(runBlock),
     provideTextCatalogue(),
     provideUIRouter({ states: APP_STATES, useHash: true, otherwise: Routes.URL_SPLASH, config: configureRouter }),
-    // Development builds only: the learner service for end-to-end tests.
   ],
 };
