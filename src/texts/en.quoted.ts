@@ -8,4 +8,5 @@ export const QUOTED_EN: QuotedTexts = [
   ['landingPage.login.register.button.text', 'Register'],
   ['settings.sync_failed', 'An error occurred while synchronising data with the quarvelo server.<br><br>\nMore <i class="fa fa-caret-down arrow"></i>'],
   ['splash.error.contactSupport', 'Check the Internet connection and try again.\nIf the error occurs repeatedly, please contact KELDARO Support.'],
+  ['qv.statistics.flop10.title', '"Flop 10" questions'],
 ];

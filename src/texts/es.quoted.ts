@@ -22,6 +22,7 @@ export const QUOTED_ES: QuotedTexts = [
   ['settings.sync_success', 'Se ha completado con éxito la sincronización de datos con el servidor de Quarvelo.'],
   ['splash.database.downloading', 'Se está descargando una nueva versión de la base de datos ({{ percent }} %)'],
   ['splash.error.contactSupport', 'Compruebe su conexión a Internet y vuelva a intentarlo.\nSi el error persiste, póngase en contacto con el equipo de asistencia de KELDARO.'],
+  ['qv.statistics.flop10.title', '"Flop 10" preguntas'],
   ['qv.statistics.overview.totalLearningTime', '{{hours}} horas {{minutes}} minutos'],
   ['qv.statistics.status.yellow', 'respondida correctamente una vez'],
 ];

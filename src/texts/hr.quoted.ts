@@ -1,8 +1,10 @@
+import { environment } from '../environments/environment';
 import { QuotedTexts } from './text-table';
 
 /** Texts of the "hr" table that must stand exactly as written here. */
 export const QUOTED_HR: QuotedTexts = [
   ['app.name', 'KELDARO Quarvelo'],
+  ['common.forms.privacyLink', `Slanjem obrasca potvrđujete da ste pročitali <a href="${environment.privacyUrl}" target="_blank">Pravila o privatnosti</a>.`],
   ['download.error_download_failed', 'Nije moguće preuzeti {{failedFilesCount}} datoteka.'],
   ['download.error_no_download_info', 'Nije bilo moguće učitati nikakve podatke o preuzimanju s poslužitelja KELDARO Quarvelo.'],
   ['download.error_not_enough_free_disk_space', 'Nema dovoljno slobodnog prostora. Raspoloživo je {{available}} MB, potrebno je najmanje {{needed}} MB.'],

@@ -19,6 +19,7 @@ export const QUOTED_RU: QuotedTexts = [
   ['error.unknown_question', 'Не удалось найти вопрос с ИН {{id}}.'],
   ['exam.failed_too_many_errors', 'У вас {{errors}} штрафных балла (-ов) из общего количества в {{expectedPoints}} балла (-ов). Допустимо макс. {{allowedErrors}} ошибки (-ок).'],
   ['exam.questions_correct', '{{ questions }} из {{ questionsTotal }} вопрос (-ов) отвечен (-ы) правильно.'],
+  ['landingPage.terms.title', 'Условия использования'],
   ['questionnaire_result.button_sync_label', 'Синхронизация и {{ action }}'],
   ['questionnaire.currentQuestion', 'Задание {{currentQuestion}}'],
   ['questionnaire.failed_creating_questionnaire_max_attempts', 'Опросник не может быть создан после {{attempts}} попытки (-ок)! Пожалуйста, повторите попытку.'],
