@@ -27,15 +27,10 @@ function median(values: number[]): number {
 
 describe.skipIf(!enabled)('compose exam benchmark', () => {
   let image: Uint8Array;
-  const statements: number[] = [];
 
   beforeAll(async () => {
     image = await catalogueImage(await readFullParts());
   }, 120_000);
-
-  afterAll(() => {
-    if (statements.length > 0) console.log(`compose_statements_per_exam: ${median(statements)}`);
-  });
 
   // Class ids of the catalogue: A 1, B 5, Mofa 13; needed numbers as the learner derives them.
   it.each([
@@ -51,6 +46,7 @@ describe.skipIf(!enabled)('compose exam benchmark', () => {
       for (const [id, count] of Object.entries(needed)) neededQuestions[Number(id)] = count;
       const learner = new FakeLearner({ licenseClassIds: classIds, questionnaireVersionId: 2, neededQuestions });
       const times: number[] = [];
+      const statements: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const before = setup.sqlite.statements;
         const started = performance.now();
@@ -59,6 +55,7 @@ describe.skipIf(!enabled)('compose exam benchmark', () => {
         statements.push(setup.sqlite.statements - before);
       }
       console.log(`${figure}: ${median(times).toFixed(2)}`);
+      console.log(`${figure.replace(/_ms$/, '_statements')}: ${median(statements)}`);
     },
     300_000,
   );

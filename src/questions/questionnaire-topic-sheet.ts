@@ -58,20 +58,23 @@ async function fillClass(
     log.warn('got no questions for license class ', licenseClassId);
     return;
   }
-  const picked: number[] = [];
-  let anyIds = false;
-  for (const scores of BUCKETS) {
-    if (picked.length >= wanted) break;
+  // Every bucket is read (and an empty one reported) before the first is asked.
+  const buckets = BUCKETS.map((scores) => {
     const ids = scores.flatMap((score) => {
       const { ids: found, rejected } = parseIdList(student.getQuestionIdsWithScore(categoryId, score));
       if (rejected.length > 0) log.error('question ids with score ' + score + ' that are no ids:', rejected.join(', '));
       return found;
     });
-    if (ids.length === 0) {
-      log.warn('no questions for categoryId=', categoryId, ' and score=', scores.join(', '));
-      continue;
-    }
-    anyIds = true;
+    if (ids.length === 0) log.warn('no questions for categoryId=', categoryId, ' and score=', scores.join(', '));
+    return ids;
+  }).filter((ids) => ids.length > 0);
+  if (buckets.length === 0) {
+    log.warn('had no questions for licenseClassId=', licenseClassId);
+    return;
+  }
+  const picked: number[] = [];
+  for (const ids of buckets) {
+    if (picked.length >= wanted) break;
     const query = topicBucketQuery({
       bucketIds: ids,
       categoryId,
@@ -82,10 +85,6 @@ async function fillClass(
     });
     const candidates = (await context.loadQuestionIds(query.sql, query.values as (string | number)[])) ?? [];
     picked.push(...pickTopicIds(candidates, wanted - picked.length, context.random));
-  }
-  if (!anyIds) {
-    log.warn('had no questions for licenseClassId=', licenseClassId);
-    return;
   }
   if (picked.length === 0) return;
   const questions = await context.loadQuestions(picked);

@@ -91,6 +91,8 @@ describe('QuestionnaireService builders', () => {
       expect(spy).toHaveBeenCalledTimes(1);
       const warnings = setup.logLines.filter((l) => l.level === 'warn').map((l) => l.values.join(''));
       expect(warnings).toContain('no questions for license class 1. removing');
+      // every bucket is read first, so the empty green one is reported although the class is full
+      expect(warnings).toContain(`no questions for categoryId=${FIXTURE.topicDanger} and score=green`);
     });
 
     it('fills a short first bucket from yellow, then green', async () => {
