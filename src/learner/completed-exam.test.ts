@@ -78,7 +78,7 @@ describe('completed exam readers', () => {
 
   it('reads lists entry by entry and gives none for anything else', () => {
     const exam = CompletedExam.fromJson({
-      questionnaireListJson: [{ license_class: 7, question_list: [{ id: '3', rso: [2, 1], s1: 1, iv: '', extra: 1 }, 'x'] }, { question_list: 'x' }, null],
+      questionnaireListJson: [{ license_class: 7, question_list: [{ id: '3', rso: ['2', 1], s1: 1, iv: '', extra: 1 }, 'x'] }, { question_list: 'x' }, null],
     })!;
     expect(exam.questionnaireListJson).toHaveLength(2);
     expect(exam.questionnaireListJson![0]).toEqual(Object.assign(new SyncLicenseStats('7'), {

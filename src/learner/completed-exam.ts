@@ -1,5 +1,5 @@
 import { readDate } from './date-tools';
-import { has, isPlainValue, isRecord } from './read-tools';
+import { has, isPlainValue, isRecord, readId } from './read-tools';
 
 type Plain = string | number | boolean | null;
 
@@ -28,7 +28,8 @@ export class SyncQuestion {
     for (const key of ['id', 's1', 's2', 's3', 'iv', 'isv', 'vi']) {
       if (has(json, key) && isPlainValue(json[key])) target[key] = json[key] as Plain;
     }
-    if (Array.isArray(json['rso'])) record.rso = json['rso'].filter((n): n is number => typeof n === 'number');
+    // The order may come as numbers or as their decimal texts; it names statements, so keep it.
+    if (Array.isArray(json['rso'])) record.rso = json['rso'].map(readId).filter((n): n is number => n !== null);
     return record;
   }
 }
