@@ -28,9 +28,15 @@ function median(values: number[]): number {
 describe.skipIf(!enabled)('compose exam benchmark', () => {
   let image: Uint8Array;
 
+  const allStatements: number[] = [];
+
   beforeAll(async () => {
     image = await catalogueImage(await readFullParts());
   }, 120_000);
+
+  afterAll(() => {
+    if (allStatements.length > 0) console.log(`compose_statements_per_exam: ${median(allStatements)}`);
+  });
 
   // Class ids of the catalogue: A 1, B 5, Mofa 13; needed numbers as the learner derives them.
   it.each([
@@ -56,6 +62,7 @@ describe.skipIf(!enabled)('compose exam benchmark', () => {
       }
       console.log(`${figure}: ${median(times).toFixed(2)}`);
       console.log(`${figure.replace(/_ms$/, '_statements')}: ${median(statements)}`);
+      allStatements.push(...statements);
     },
     300_000,
   );
