@@ -81,6 +81,8 @@ function inPage(page: Page, operation: string, args: unknown[]) {
 }
 
 test.describe('learner service against the learner server stand-in', () => {
+  // One worker for the group: on a fresh checkout its first run generates the sample content once.
+  test.describe.configure({ mode: 'default' });
   test.beforeEach(({ devServer }) => learnerServer(devServer).reset());
 
   test('a login sync as the demo account stores the learner', async ({ page, devServer }) => {

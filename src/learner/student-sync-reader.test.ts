@@ -50,9 +50,11 @@ describe('reading a sync answer', () => {
     expect(s.isUpgradeTraining).toBe(false);
   });
 
-  it('keeps the defaults of keys the answer leaves out', async () => {
-    const s = await studentFromSyncObject(setUp().student(), { responseVersion: 1, learningTimes: [] }, 'a@b.c', null);
-    expect([s.questionnaireVersionId, s.examThreshold, s.licenseClasses, s.firstName]).toEqual([1, 80, [], null]);
+  it('keeps the defaults of optional keys the answer leaves out, and no profile value it leaves out', async () => {
+    const s = await studentFromSyncObject(setUp().student(), { responseVersion: 1, learningTimes: [] }, 'a@b.c', 'abc');
+    expect([s.questionnaireVersionId, s.questionnaireLanguageId, s.licenseClasses]).toEqual([1, null, []]);
+    expect([s.firstName, s.lastName, s.examThreshold, s.instructorName]).toEqual([null, null, null, null]);
+    expect(s.isValid()).toBe(false);
   });
 
   it.each([

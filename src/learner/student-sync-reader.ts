@@ -8,6 +8,8 @@ import { SYNC_RESPONSE_VERSION } from './student-sync-model';
 /** Profile keys of the sync answer and the kind of value each must hold when present. */
 const TEXT_KEYS = ['firstName', 'lastName', 'instructorName', 'questionnaireLanguageId'] as const;
 const NUMBER_KEYS = ['examThreshold', 'questionnaireVersionId'] as const;
+/** The profile as the server keeps it: a key it leaves out gives no value, not the new learner's default. */
+const PROFILE_KEYS = ['firstName', 'lastName', 'examThreshold', 'instructorName'] as const;
 
 /**
  * Reads a sync answer's payload into `student`, a new empty learner, with the e-mail and hash
@@ -34,6 +36,7 @@ export async function studentFromSyncObject(
 
   student.email = email;
   student.passwordHash = passwordHash;
+  for (const key of PROFILE_KEYS) student[key] = null;
   for (const key of TEXT_KEYS) {
     if (!has(payload, key) || payload[key] === undefined) continue;
     const value = payload[key];

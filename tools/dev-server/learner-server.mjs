@@ -16,6 +16,11 @@ const PATHS = {
 
 const CLASS_LABELS = ['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'];
 
+/** The app's account forms take passwords of 6 to 20 characters; the stand-in takes the same. */
+function isPasswordLength(password) {
+  return typeof password === 'string' && password.length >= 6 && password.length <= 20;
+}
+
 /** Licence-class ids by name as the sample catalogue numbers them (its generator writes the same map). */
 const SAMPLE_CLASS_IDS = Object.fromEntries(['A', 'A1', 'A2', 'AM', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T', 'Mofa'].map((n, i) => [n, i + 1]));
 /** The newest questionnaire version of the sample catalogue. */
@@ -136,8 +141,8 @@ async function handleChangePassword(store, body) {
   if (body?.action !== 'CHANGE_PASSWORD' || !p) return { status: 'ERROR', message: 'Ungültige Anfrage.' };
   const account = await store.find(p.email);
   if (!account || p.currentPassword !== account.passwordHash) return { status: 'NOT_AUTHORIZED' };
-  if (typeof p.newPassword !== 'string' || p.newPassword.length < 8) {
-    return { status: 'ERROR', message: 'Das neue Passwort muss mindestens 8 Zeichen lang sein.' };
+  if (!isPasswordLength(p.newPassword)) {
+    return { status: 'ERROR', message: 'Das neue Passwort muss zwischen 6 und 20 Zeichen lang sein.' };
   }
   account.passwordHash = passwordHash(p.newPassword);
   account.forcePasswordChange = false;
@@ -163,7 +168,7 @@ async function handleRegistration(store, form) {
   if (typeof form?.firstName !== 'string' || !form.firstName.trim()) messages.push('FIRSTNAME');
   if (typeof form?.lastName !== 'string' || !form.lastName.trim()) messages.push('LASTNAME');
   if (typeof form?.password !== 'string' || !form.password) messages.push('PASSWORD', 'PASSWORD_EMPTY');
-  else if (form.password.length < 8) messages.push('PASSWORD', 'PASSWORD_LENGTH');
+  else if (!isPasswordLength(form.password)) messages.push('PASSWORD', 'PASSWORD_LENGTH');
   if (messages.length) return { status: 'ERROR', messages };
   await store.add({
     ...newAccount(),

@@ -87,6 +87,16 @@ describe('learner server stand-in', () => {
     assert.deepEqual(refused, { status: 'ERROR', messages: ['EMAIL', 'EMAIL_NOT_UNIQUE', 'LICENSESTATUS', 'LICENSECLASSES', 'PASSWORD', 'PASSWORD_LENGTH'] });
   });
 
+  it('takes passwords of 6 to 20 characters, as the app’s forms do', async () => {
+    const form = (email, password) => ({ email, firstName: 'Nele', lastName: 'Neu', password, qualification: 'Ersterwerb', classes: { B: true } });
+    const cases = [['sechs@example.org', 'sechs6', 'OK'], ['zwanzig@example.org', 'x'.repeat(20), 'OK'], ['fuenf@example.org', 'fünf5', 'ERROR'], ['lang@example.org', 'x'.repeat(21), 'ERROR']];
+    for (const [email, password, status] of cases) assert.equal((await json('/qv/learner/registration-code', form(email, password))).status, status, password);
+    const change = (newPassword) =>
+      json('/qv/learner/app-change-password', { action: 'CHANGE_PASSWORD', payload: { email: 'sechs@example.org', currentPassword: passwordHash('sechs6'), newPassword } });
+    assert.equal((await change('x'.repeat(21))).status, 'ERROR');
+    assert.equal((await change('neu-66')).status, 'OK');
+  });
+
   it('forces the password change until it is done with the current hash', async () => {
     const account = await control.addAccount({ email: 'wechsel@example.org', password: 'Alt-Pass-1', forcePasswordChange: true });
     assert.equal((await sync(account.email, account.passwordHash)).status, 'FORCE_PASSWORD_CHANGE');
