@@ -81,7 +81,8 @@ export function filteredListSql(selection: FilteredSelection, languageId: string
   const sql =
     `SELECT q."id" AS "id", q."original_question_number" AS "original_question_number",` +
     ` ${text} AS "question", q."bad_score" AS "bad_score" ${body.sql}` +
-    ` ORDER BY CAST(q."original_question_number" AS TEXT), q."id"`;
+    // One row per question, also where the part set declares no key on the joined tables.
+    ` GROUP BY q."id" ORDER BY CAST(q."original_question_number" AS TEXT), q."id"`;
   return { sql, values: languageId ? [languageId, ...body.values] : body.values };
 }
 

@@ -39,6 +39,17 @@ describe('QuestionService lists', () => {
       expect(rows[1]).toMatchObject({ id: 1, categoryId: FIXTURE.topicDanger, question: 'Wie verhalten Sie sich?', badScore: 4 });
     });
 
+    it('lists each question once where the part set gives the subcategories no key', async () => {
+      const { questions, backend } = await service();
+      await backend.upgradeDb(
+        'CREATE TABLE s2 AS SELECT * FROM question_subcategory;\nDROP TABLE question_subcategory;\n' +
+          "ALTER TABLE s2 RENAME TO question_subcategory;\nINSERT INTO question_subcategory VALUES (1, 3, 'grund');\n",
+      );
+      const rows = await questions.loadFilteredRawQuestions(learner(), FIXTURE.topicDanger);
+      expect(numbers(rows)).toEqual(['1.1.01-000-B', '1.1.01-001', '1.1.01-002-M']);
+      expect(await questions.countFilteredRawQuestions(learner(), FIXTURE.topicDanger)).toBe(3);
+    });
+
     it('lists nothing and counts 0 for a learner without classes', async () => {
       const { questions } = await service();
       const student = learner({ classIds: [] });
