@@ -2,7 +2,6 @@ import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionA
 import { LicenseClass } from '../questions/license-class';
 import { CompletedExam, SyncLicenseStats, SyncQuestion } from './completed-exam';
 import { GivenAnswer, LearningTime, QuestionScoreData, WrongAnswer } from './student-records';
-import { LEGACY_STUDENT_ITEM, readLegacyStudentItem, removeLegacyStudentItem } from './student-storage';
 import { fakeServices, logTexts } from './testing/learner-fakes';
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -188,21 +187,6 @@ describe('learner storage', () => {
       expect(back.completedExams[0].questionnaireListJson![0].license_class).toBeUndefined();
       expect(typeof back.isValid).toBe('function');
       expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
-    });
-  });
-
-  describe('legacy item', () => {
-    it('reads the item "student" and a learner from it, and removes it', async () => {
-      const items = new Map([[LEGACY_STUDENT_ITEM, JSON.stringify({ version: 1, firstName: 'Old' })]]);
-      const storage = { getItem: (k: string) => items.get(k) ?? null, removeItem: (k: string) => void items.delete(k) };
-      const text = readLegacyStudentItem(storage);
-      expect((await fakeServices().student().fromStorageJson(text)).firstName).toBe('Old');
-      removeLegacyStudentItem(storage);
-      expect(readLegacyStudentItem(storage)).toBeNull();
-    });
-
-    it('passes a failing removal over', () => {
-      expect(() => removeLegacyStudentItem({ removeItem: () => { throw new Error('denied'); } })).not.toThrow();
     });
   });
 });

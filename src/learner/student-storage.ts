@@ -9,8 +9,6 @@ import { GivenAnswer, LearningTime, QuestionScoreData, WrongAnswer, readList } f
 
 /** The version of the stored learner that this app writes and reads. */
 export const STUDENT_STORAGE_VERSION = 1;
-/** The web view's local-storage item of older app versions, read when the store holds no learner. */
-export const LEGACY_STUDENT_ITEM = 'student';
 
 /** The learner as stored under "student"; its JSON form writes dates as ISO-8601 UTC text. */
 export interface StorageObject {
@@ -154,18 +152,4 @@ export function readLicenseClasses(stored: Record<string, unknown>, notes?: Read
     for (const id of stored['licenseClassIds']) add(id, `[${id}]`);
   }
   return result;
-}
-
-/** The legacy item's text, or none; a failing storage throws (the caller logs it). */
-export function readLegacyStudentItem(storage: Pick<Storage, 'getItem'> = globalThis.localStorage): string | null {
-  return storage.getItem(LEGACY_STUDENT_ITEM);
-}
-
-/** Removes the legacy item; a failing storage is passed over. */
-export function removeLegacyStudentItem(storage: Pick<Storage, 'removeItem'> | undefined = globalThis.localStorage): void {
-  try {
-    storage?.removeItem(LEGACY_STUDENT_ITEM);
-  } catch {
-    // Nothing to do: the item stays until the next deletion.
-  }
 }
