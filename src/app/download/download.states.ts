@@ -3,7 +3,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Routes } from '../../core/routes';
 import { DownloadController } from './download.controller';
 
-/** root.download */
+/** Download of media and textbooks, below the header. */
 export const downloadState: Ng2StateDeclaration = {
   name: Routes.ROUTE_DOWNLOAD,
   url: '/download',

@@ -4,14 +4,14 @@ import { Routes } from '../../core/routes';
 import { GuideController } from './guide.controller';
 import { GettingStartedController } from './getting-started.controller';
 
-/** root.guide */
+/** The guide to the app, below the header. */
 export const guideState: Ng2StateDeclaration = {
   name: Routes.ROUTE_GUIDE,
   url: '/guide',
   views: { 'main@root': { component: GuideController } },
 };
 
-/** root.gettingStarted */
+/** The getting-started tour; fills the whole page. */
 export const gettingStartedState: Ng2StateDeclaration = {
   name: Routes.ROUTE_GETTING_STARTED,
   url: '/gettingStarted',

@@ -3,7 +3,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Routes } from '../../core/routes';
 import { LoginController } from './login.controller';
 
-/** landingPage.login */
+/** The login screen with the language picker. */
 export const loginState: Ng2StateDeclaration = {
   name: Routes.ROUTE_LOGIN,
   url: '/login',

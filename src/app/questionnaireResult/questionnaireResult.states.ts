@@ -3,7 +3,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Routes } from '../../core/routes';
 import { QuestionnaireResultController } from './questionnaire-result.controller';
 
-/** root.questionnaireResult */
+/** The result of a finished questionnaire; fills the whole page. */
 export const questionnaireResultState: Ng2StateDeclaration = {
   name: Routes.ROUTE_QUESTIONNAIRE_RESULT,
   url: '/questionnaireResult',

@@ -3,7 +3,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Routes } from '../../core/routes';
 import { SettingsController } from './settings.controller';
 
-/** root.settings */
+/** The settings screen, below the header. */
 export const settingsState: Ng2StateDeclaration = {
   name: Routes.ROUTE_SETTINGS,
   url: '/settings',

@@ -3,7 +3,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Routes } from '../../core/routes';
 import { SplashController } from './splash.controller';
 
-/** root.splash */
+/** The splash screen that runs the start-up; fills the whole page. */
 export const splashState: Ng2StateDeclaration = {
   name: Routes.ROUTE_SPLASH,
   url: '/',

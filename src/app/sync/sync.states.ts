@@ -3,7 +3,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Routes } from '../../core/routes';
 import { SyncController } from './sync.controller';
 
-/** root.sync */
+/** The sync screen, below the header. */
 export const syncState: Ng2StateDeclaration = {
   name: Routes.ROUTE_SYNC,
   url: '/sync',

@@ -4,14 +4,14 @@ import { Routes } from '../../core/routes';
 import { TextBooksListController } from './text-books-list.controller';
 import { TextBookController } from './text-book.controller';
 
-/** root.textBooksList */
+/** The list of textbooks, below the header. */
 export const textbooksListState: Ng2StateDeclaration = {
   name: Routes.ROUTE_TEXTBOOKS_LIST,
   url: '/textbooks',
   views: { 'main@root': { component: TextBooksListController } },
 };
 
-/** root.textBook */
+/** One textbook; fills the whole page. */
 export const textbookState: Ng2StateDeclaration = {
   name: Routes.ROUTE_TEXTBOOK,
   // Each text parameter is one address segment; a "/" in its value is encoded.
