@@ -26,8 +26,8 @@ function buildSubcategories() {
   for (const catalogue of ['grund', 'zusatz']) {
     for (const category of CATEGORIES) {
       SUBCATEGORIES[catalogue][category.number].forEach((entry, i) => {
-        const spec = typeof entry === 'string' ? { key: entry } : entry;
-        list.push({ id: id++, catalogue, categoryId: category.id, categoryNumber: category.number, index: i + 1, key: spec.key, noMofa: !!spec.noMofa, seq: 0 });
+        const item = typeof entry === 'string' ? { key: entry } : entry;
+        list.push({ id: id++, catalogue, categoryId: category.id, categoryNumber: category.number, index: i + 1, key: item.key, noMofa: !!item.noMofa, seq: 0 });
       });
     }
   }
