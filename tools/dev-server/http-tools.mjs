@@ -50,3 +50,28 @@ export const MIME = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/**
+ * Answers a stand-in's test control request: GET `requests` lists what it received, POST `script`
+ * queues the next answer (a JSON object), POST `reset` clears both.
+ */
+export async function answerControlRequest(req, res, what, control) {
+  if (what === 'requests' && req.method === 'GET') sendJson(req, res, 200, control.requests);
+  else if (what === 'script' && req.method === 'POST') {
+    let answer;
+    try {
+      answer = JSON.parse(await readBody(req));
+    } catch {
+      answer = null;
+    }
+    if (!answer || typeof answer !== 'object') sendJson(req, res, 400, { ok: false, error: 'a JSON object is expected' });
+    else {
+      control.script(answer);
+      sendJson(req, res, 200, { ok: true });
+    }
+  } else if (what === 'reset' && req.method === 'POST') {
+    control.reset();
+    sendJson(req, res, 200, { ok: true });
+  } else send(res, 404, 'not found');
+  return true;
+}

@@ -5,7 +5,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { AccountStore, md5Hex, newAccount, passwordHash } from './learner-accounts.mjs';
-import { corsHeaders, readBody, send, sendJson } from './http-tools.mjs';
+import { answerControlRequest, corsHeaders, readBody, send, sendJson } from './http-tools.mjs';
 
 const PATHS = {
   '/qv/learner/app-sync': 'sync',
@@ -221,23 +221,7 @@ export async function learnerServerHandler(ctx) {
 
   return async (req, res, url) => {
     if (url.pathname.startsWith('/__control/learner/')) {
-      const what = url.pathname.slice('/__control/learner/'.length);
-      if (what === 'requests') sendJson(req, res, 200, control.requests);
-      else if (what === 'script' && req.method === 'POST') {
-        let answer;
-        try {
-          answer = JSON.parse(await readBody(req));
-        } catch {
-          send(res, 400, 'script is not JSON');
-          return true;
-        }
-        control.script(answer);
-        sendJson(req, res, 200, { ok: true });
-      } else if (what === 'reset' && req.method === 'POST') {
-        control.reset();
-        sendJson(req, res, 200, { ok: true });
-      } else send(res, 404, 'not found');
-      return true;
+      return answerControlRequest(req, res, url.pathname.slice('/__control/learner/'.length), control);
     }
     const operation = PATHS[url.pathname];
     if (!operation) return false;

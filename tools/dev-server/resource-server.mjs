@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { corsHeaders, readBody, send, sendJson } from './http-tools.mjs';
+import { answerControlRequest, corsHeaders, send, sendJson } from './http-tools.mjs';
 import { serveFile } from './static-files.mjs';
 
 const ROOTS = { '/resources/public/': 'public', '/resources/internal/': 'internal' };
@@ -67,29 +67,8 @@ export async function resourceServerHandler(ctx) {
   };
   ctx.resourceServer = control;
 
-  const controlRequest = async (req, res, what) => {
-    if (what === 'requests' && req.method === 'GET') sendJson(req, res, 200, control.requests);
-    else if (what === 'script' && req.method === 'POST') {
-      let answer;
-      try {
-        answer = JSON.parse(await readBody(req));
-      } catch {
-        answer = null;
-      }
-      if (!answer || typeof answer !== 'object') sendJson(req, res, 400, { ok: false, error: 'a JSON object is expected' });
-      else {
-        control.script(answer);
-        sendJson(req, res, 200, { ok: true });
-      }
-    } else if (what === 'reset' && req.method === 'POST') {
-      control.reset();
-      sendJson(req, res, 200, { ok: true });
-    } else send(res, 404, 'not found');
-    return true;
-  };
-
   return async (req, res, url) => {
-    if (url.pathname.startsWith(CONTROL)) return controlRequest(req, res, url.pathname.slice(CONTROL.length));
+    if (url.pathname.startsWith(CONTROL)) return answerControlRequest(req, res, url.pathname.slice(CONTROL.length), control);
     const prefix = Object.keys(ROOTS).find((p) => url.pathname.startsWith(p));
     if (!prefix) return false;
     const root = ROOTS[prefix];
