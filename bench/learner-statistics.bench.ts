@@ -24,7 +24,7 @@ const CLASSES = ['A', 'A1', 'A2', 'AM', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T
 /** A repeatable pseudo-random source. */
 function random(seed: number): () => number {
   let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
 function catalogue(db: Database): void {
@@ -54,7 +54,16 @@ function catalogue(db: Database): void {
   db.run('BEGIN');
   for (let id = 1; id <= QUESTIONS; id++) {
     const sub = 1 + Math.floor(rnd() * 16);
-    db.run('INSERT INTO question VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [id, sub, `1.${sub}.${id}`, String(id), 2 + Math.floor(rnd() * 4), null, `Frage ${id}`, 'selection']);
+    db.run('INSERT INTO question VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+      id,
+      sub,
+      `1.${sub}.${id}`,
+      String(id),
+      2 + Math.floor(rnd() * 4),
+      null,
+      `Frage ${id}`,
+      'selection',
+    ]);
     db.run('INSERT INTO question_in_questionnaire VALUES (?, 1)', [id]);
     const classes = sub % 2 === 1 ? CLASSES.map((_, i) => i + 1) : [1 + Math.floor(rnd() * CLASSES.length)];
     for (const c of classes) db.run('INSERT INTO license_class_has_question VALUES (?, ?)', [c, id]);
@@ -103,14 +112,22 @@ function storedLearner(): string {
     firstName: 'Bench',
     lastName: 'Learner',
     examThreshold: 80,
-    licenseClasses: [{ id: 1, name: 'A' }, { id: 5, name: 'B' }],
+    licenseClasses: [
+      { id: 1, name: 'A' },
+      { id: 5, name: 'B' },
+    ],
     questionnaireVersionId: 1,
     questionnaireLanguageId: null,
     isUpgradeTraining: false,
     instructorName: 'Fahrschule',
     lastServerSync: day(0),
     lastServerSyncEmail: 'bench@example.org',
-    learningTimes: Array.from({ length: 4000 }, (_, i) => ({ questionId: id(), seconds: 5 + rnd() * 60, timeStamp: day(i), isCreatedHere: i % 2 === 0 })),
+    learningTimes: Array.from({ length: 4000 }, (_, i) => ({
+      questionId: id(),
+      seconds: 5 + rnd() * 60,
+      timeStamp: day(i),
+      isCreatedHere: i % 2 === 0,
+    })),
     wrongAnswers: Array.from({ length: 3000 }, (_, i) => ({ questionId: id(), timeStamp: day(i) })),
     givenAnswers: Array.from({ length: 10_000 }, (_, i) => ({
       questionId: id(),
@@ -130,7 +147,9 @@ describe.skipIf(!enabled)('learner statistics benchmark', () => {
     const db = new SQL.Database();
     catalogue(db);
     const sqlite = new BenchSqlite(db);
-    TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'de', lang: 'de' }), { provide: Sqlite, useValue: sqlite }] });
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ fallbackLang: 'de', lang: 'de' }), { provide: Sqlite, useValue: sqlite }],
+    });
     const log = TestBed.inject(LogService);
     log.sink = { debug() {}, info() {}, warn() {}, error() {}, log() {} };
     await TestBed.inject(DataBackend).openDb();

@@ -113,7 +113,12 @@ test.describe('learner service against the learner server stand-in', () => {
     await installCatalogue(page);
     expect((await inPage(page, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
     const uuid = await page.evaluate(() => (window as unknown as { device: { uuid: string } }).device.uuid);
-    expect(learnerServer(devServer).requests[0].body.payload.device).toEqual({ model: 'Pixel 8', platform: 'Android', version: '14', uuid });
+    expect(learnerServer(devServer).requests[0].body.payload.device).toEqual({
+      model: 'Pixel 8',
+      platform: 'Android',
+      version: '14',
+      uuid,
+    });
   });
 
   test('a sync after answers sends them and the server keeps them', async ({ page, devServer }) => {
@@ -129,8 +134,20 @@ test.describe('learner service against the learner server stand-in', () => {
       const [first, second] = s.categoryScores.filter((c) => c.questionIds.length >= 2);
       const wrong = first.questionIds[0];
       const right = (second ?? first).questionIds[1];
-      s.addGivenAnswer(wrong, Object.assign(new answers.TripleSelectionAnswer(), { answerSelection1: true, answerSelection3: true }), 0, false, first.categoryId);
-      s.addGivenAnswer(right, Object.assign(new answers.DoubleSelectionAnswer(), { answerSelection1: true }), 0, true, (second ?? first).categoryId);
+      s.addGivenAnswer(
+        wrong,
+        Object.assign(new answers.TripleSelectionAnswer(), { answerSelection1: true, answerSelection3: true }),
+        0,
+        false,
+        first.categoryId,
+      );
+      s.addGivenAnswer(
+        right,
+        Object.assign(new answers.DoubleSelectionAnswer(), { answerSelection1: true }),
+        0,
+        true,
+        (second ?? first).categoryId,
+      );
       s.addLearningTime(wrong, 42);
       studentService.triggerWantsSave();
       await studentService.sync();
@@ -138,7 +155,9 @@ test.describe('learner service against the learner server stand-in', () => {
     });
 
     const sent = server.requests.at(-1)!.body.payload;
-    expect(sent.wrongAnswers).toMatchObject([{ questionId: answered.wrong, givenAnswerSelection1: 1, givenAnswerSelection2: 0, givenAnswerSelection3: 1 }]);
+    expect(sent.wrongAnswers).toMatchObject([
+      { questionId: answered.wrong, givenAnswerSelection1: 1, givenAnswerSelection2: 0, givenAnswerSelection3: 1 },
+    ]);
     expect(sent.correctAnswers).toEqual([{ questionId: answered.right }]);
     expect(sent.learningTimes).toEqual([{ day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), seconds: 42 }]);
     const kept = (await server.store.find(account.email))!;
@@ -148,14 +167,28 @@ test.describe('learner service against the learner server stand-in', () => {
     const learner = await currentLearner(page);
     expect(learner!.givenAnswers).toBe(0);
     expect(learner!.wrongAnswers).toEqual([answered.wrong]);
-    expect(learner!.scores).toEqual(expect.arrayContaining([[answered.wrong, 'red'], [answered.right, 'yellow']]));
+    expect(learner!.scores).toEqual(
+      expect.arrayContaining([
+        [answered.wrong, 'red'],
+        [answered.right, 'yellow'],
+      ]),
+    );
   });
 
   test('account creation, then the first sync of the new account', async ({ page, devServer }) => {
     await openApp(page);
     await installCatalogue(page);
-    const classes = Object.fromEntries(['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'].map((c) => [c, c === 'A' || c === 'B']));
-    const form = { email: 'neu@quarvelo.example', firstName: 'Nele', lastName: 'Neu', password: 'Neu-Start-2026', qualification: 'Ersterwerb', classes };
+    const classes = Object.fromEntries(
+      ['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'].map((c) => [c, c === 'A' || c === 'B']),
+    );
+    const form = {
+      email: 'neu@quarvelo.example',
+      firstName: 'Nele',
+      lastName: 'Neu',
+      password: 'Neu-Start-2026',
+      qualification: 'Ersterwerb',
+      classes,
+    };
     expect(await inPage(page, 'registerNewUser', [form])).toEqual({ ok: true, value: undefined });
     expect(learnerServer(devServer).requests[0]).toMatchObject({ operation: 'registration', body: form });
 
@@ -163,7 +196,9 @@ test.describe('learner service against the learner server stand-in', () => {
     expect(await currentLearner(page)).toMatchObject({ email: form.email, firstName: 'Nele', classes: ['A', 'B'], valid: true });
 
     const again = await inPage(page, 'registerNewUser', [{ ...form, password: 'kurz' }]);
-    const texts = await page.evaluate(() => ['common.errors.emailNotUnique', 'common.errors.updatePassword.length'].map((k) => window.quarveloDev!.text(k)));
+    const texts = await page.evaluate(() =>
+      ['common.errors.emailNotUnique', 'common.errors.updatePassword.length'].map((k) => window.quarveloDev!.text(k)),
+    );
     expect(again).toEqual({ ok: false, failure: texts });
   });
 
@@ -174,7 +209,10 @@ test.describe('learner service against the learner server stand-in', () => {
     await installCatalogue(page);
 
     expect(await inPage(page, 'requestNewPassword', [account.email])).toEqual({ ok: true, value: true });
-    expect(await inPage(page, 'requestNewPassword', ['niemand@quarvelo.example'])).toEqual({ ok: false, failure: 'Zu dieser E-Mail-Adresse gibt es kein Konto.' });
+    expect(await inPage(page, 'requestNewPassword', ['niemand@quarvelo.example'])).toEqual({
+      ok: false,
+      failure: 'Zu dieser E-Mail-Adresse gibt es kein Konto.',
+    });
 
     const forced = await inPage(page, 'sync', [account.email, 'Alt-Passwort-1']);
     expect(forced).toEqual({
@@ -187,7 +225,10 @@ test.describe('learner service against the learner server stand-in', () => {
     expect(await currentLearner(page)).toMatchObject({ email: account.email, valid: true });
 
     const notAuthorized = await page.evaluate(() => window.quarveloDev!.text('sync.not_authorized'));
-    expect(await inPage(page, 'changePassword', [account.email, 'Alt-Passwort-1', 'Noch-eins-3'])).toEqual({ ok: false, failure: notAuthorized });
+    expect(await inPage(page, 'changePassword', [account.email, 'Alt-Passwort-1', 'Noch-eins-3'])).toEqual({
+      ok: false,
+      failure: notAuthorized,
+    });
   });
 
   test('bad answers and a broken connection leave the learner and its stored data as they were', async ({ page, devServer }) => {
@@ -212,7 +253,10 @@ test.describe('learner service against the learner server stand-in', () => {
       { script: { path: '/qv/learner/app-sync', body: '<html>Wartung</html>' }, failure: texts.failed },
       { script: { path: '/qv/learner/app-sync', emptyBody: true }, failure: texts.failed },
       { script: { path: '/qv/learner/app-sync', httpStatus: 204, status: 'OK' }, failure: texts.failed },
-      { script: { path: '/qv/learner/app-sync', status: 'OK', payload: { responseVersion: 1, firstName: 7, learningTimes: [] } }, failure: texts.version },
+      {
+        script: { path: '/qv/learner/app-sync', status: 'OK', payload: { responseVersion: 1, firstName: 7, learningTimes: [] } },
+        failure: texts.version,
+      },
       { script: { path: '/qv/learner/app-sync', status: 'OK', payload: { responseVersion: 1 } }, failure: texts.version },
       { script: { path: '/qv/learner/app-sync', httpStatus: 500, body: 'kaputt' }, failure: { name: 'HttpErrorResponse', status: 500 } },
       { script: { path: '/qv/learner/app-sync', dropConnection: true }, failure: { name: 'HttpErrorResponse', status: 0 } },

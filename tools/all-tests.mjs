@@ -1,4 +1,4 @@
-// npm test: the app's unit tests, the tools' own tests, the build, then the end-to-end tests in Chromium.
+// npm test: the formatting check, the app's unit tests, the tools' own tests, the build, then the end-to-end tests in Chromium.
 import { readdirSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
@@ -11,6 +11,7 @@ if (!chromium) {
   process.exit(1);
 }
 try {
+  await run('npx', ['prettier', '--check', '.']);
   await generateContent();
   await run('npx', ['ng', 'test', '--watch=false']);
   const toolTests = readdirSync('tools', { recursive: true }).filter((f) => f.endsWith('.test.mjs'));

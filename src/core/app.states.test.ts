@@ -23,10 +23,22 @@ type View = 'page' | 'main' | 'container' | 'landing';
 const TABLE: { name: string; address: string; params?: RawParams; other?: RawParams; view: View }[] = [
   { name: Routes.ROUTE_DOWNLOAD, address: '/download', view: 'main' },
   { name: Routes.ROUTE_LOGIN, address: '/login', view: 'landing' },
-  { name: Routes.ROUTE_CHANGE_PASSWORD, address: '/changePassword/a%40b.de', params: { email: 'a@b.de' }, other: { currentPassword: null }, view: 'landing' },
+  {
+    name: Routes.ROUTE_CHANGE_PASSWORD,
+    address: '/changePassword/a%40b.de',
+    params: { email: 'a@b.de' },
+    other: { currentPassword: null },
+    view: 'landing',
+  },
   { name: Routes.ROUTE_FORGOT_PASSWORD, address: '/forgotPassword/x%40y.de', params: { email: 'x@y.de' }, view: 'landing' },
   { name: Routes.ROUTE_REGISTRATION, address: '/registration', view: 'landing' },
-  { name: Routes.ROUTE_QUESTIONNAIRE_FORM, address: '/questionnaire/topic/12', params: { type: 'topic', id: 12 }, other: { questionnaireQuestionStatistics: null }, view: 'page' },
+  {
+    name: Routes.ROUTE_QUESTIONNAIRE_FORM,
+    address: '/questionnaire/topic/12',
+    params: { type: 'topic', id: 12 },
+    other: { questionnaireQuestionStatistics: null },
+    view: 'page',
+  },
   { name: Routes.ROUTE_QUESTIONNAIRE_CHOOSE_TYPE, address: '/questionnaire/chooseType', view: 'container' },
   { name: Routes.ROUTE_QUESTIONNAIRE_START_EXAM, address: '/questionnaire/startExam', view: 'container' },
   { name: Routes.ROUTE_QUESTIONNAIRE_CHOOSE_TOPIC, address: '/questionnaire/chooseTopic', view: 'container' },
@@ -159,7 +171,6 @@ describe('route table', () => {
       await router.stateService.go(Routes.ROUTE_QUESTIONNAIRE_CHOOSE_TYPE);
       expect(router.globals.current.name).toBe(Routes.ROUTE_QUESTIONNAIRE_CHOOSE_TYPE);
     });
-
   });
 
   describe('frames', () => {

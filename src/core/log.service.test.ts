@@ -6,7 +6,10 @@ describe('LogService', () => {
   function setUp() {
     const log = TestBed.inject(LogService);
     const lines: { level: string; values: unknown[] }[] = [];
-    const record = (level: string) => (...values: unknown[]) => lines.push({ level, values });
+    const record =
+      (level: string) =>
+      (...values: unknown[]) =>
+        lines.push({ level, values });
     log.sink = { debug: record('debug'), info: record('info'), warn: record('warn'), error: record('error'), log: record('log') };
     return { log, lines };
   }

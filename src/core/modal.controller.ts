@@ -1,11 +1,4 @@
-import {
-  Component,
-  EnvironmentProviders,
-  InjectionToken,
-  Injector,
-  inject,
-  provideEnvironmentInitializer,
-} from '@angular/core';
+import { Component, EnvironmentProviders, InjectionToken, Injector, inject, provideEnvironmentInitializer } from '@angular/core';
 import { NgbActiveModal, NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstrap/modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 

@@ -4,14 +4,7 @@ import { AppScope } from './app-scope';
 import { Events } from './events';
 import { KeyValueStore } from './key-value-store';
 import { LogService } from './log.service';
-import {
-  LanguageSettings,
-  Settings,
-  SettingsStoreError,
-  copySettings,
-  defaultLanguageSettings,
-  defaultSettings,
-} from './settings-model';
+import { LanguageSettings, Settings, SettingsStoreError, copySettings, defaultLanguageSettings, defaultSettings } from './settings-model';
 
 /**
  * Keeps the user's settings in the key-value store: fills in defaults, caches what it read,
@@ -106,11 +99,7 @@ export class SettingsService {
   async deleteSettings(): Promise<void> {
     this.log.log('deleting settings');
     await this.store.ready();
-    const keys = [
-      SettingsService.KEY_LANGUAGE_TTS_ENABLED,
-      SettingsService.KEY_SELECTED_LANGUAGE,
-      SettingsService.KEY_DOWNLOAD_ONLY_WLAN,
-    ];
+    const keys = [SettingsService.KEY_LANGUAGE_TTS_ENABLED, SettingsService.KEY_SELECTED_LANGUAGE, SettingsService.KEY_DOWNLOAD_ONLY_WLAN];
     const failed = await this.settle(
       'delete',
       keys.map((key) => [
@@ -150,10 +139,7 @@ export class SettingsService {
   }
 
   /** Runs every operation together and waits for all; returns the error for those that failed. */
-  private async settle(
-    operation: 'save' | 'delete',
-    steps: [string, () => Promise<unknown>][],
-  ): Promise<SettingsStoreError | null> {
+  private async settle(operation: 'save' | 'delete', steps: [string, () => Promise<unknown>][]): Promise<SettingsStoreError | null> {
     const results = await Promise.allSettled(steps.map(([, run]) => run()));
     const keys: string[] = [];
     const failures: unknown[] = [];

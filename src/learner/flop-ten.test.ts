@@ -32,8 +32,17 @@ describe('flop-ten list', () => {
   it('counts server and local wrong answers within the period, both ends included', async () => {
     const { run } = learnerWith(
       rows({ 1: '1.1', 2: '1.2' }),
-      [[1, FROM], [1, inside], [2, new Date(TO.getTime() + 1)], [2, null]],
-      [[1, TO], [2, new Date(FROM.getTime() - 1)], [2, inside, true]],
+      [
+        [1, FROM],
+        [1, inside],
+        [2, new Date(TO.getTime() + 1)],
+        [2, null],
+      ],
+      [
+        [1, TO],
+        [2, new Date(FROM.getTime() - 1)],
+        [2, inside, true],
+      ],
     );
     expect((await run()).map((f) => [f.id, f.wrongAnswerCount])).toEqual([[1, 3]]);
   });
@@ -41,7 +50,20 @@ describe('flop-ten list', () => {
   it('cuts after the tenth keeping its ties, then orders by count and official number as text', async () => {
     const counts = [5, 5, 4, 4, 3, 3, 3, 2, 2, 2, 2, 1];
     // Ids 8 to 11 have 2 wrong answers; their numbers sort as text, "1.10" before "1.9".
-    const numbers: Record<number, string> = { 1: '2.1', 2: '2.0', 3: '3.1', 4: '3.0', 5: '4.3', 6: '4.1', 7: '4.2', 8: '1.9', 9: '1.10', 10: '1.2', 11: '1.11', 12: '0.1' };
+    const numbers: Record<number, string> = {
+      1: '2.1',
+      2: '2.0',
+      3: '3.1',
+      4: '3.0',
+      5: '4.3',
+      6: '4.1',
+      7: '4.2',
+      8: '1.9',
+      9: '1.10',
+      10: '1.2',
+      11: '1.11',
+      12: '0.1',
+    };
     const wrong: [number, Date][] = counts.flatMap((n, i) => Array.from({ length: n }, () => [i + 1, inside] as [number, Date]));
     const { run } = learnerWith(rows(numbers), wrong);
     const list = await run();
@@ -62,7 +84,10 @@ describe('flop-ten list', () => {
 
   it('shows the translated text where there is one and the German text (logged) where not', async () => {
     const catalogue = { ...rows({ 1: '1.1', 2: '1.2' }), translations: { '1/GB': 'Question 1' } };
-    const { run, fake } = learnerWith(catalogue, [[1, inside], [2, inside]]);
+    const { run, fake } = learnerWith(catalogue, [
+      [1, inside],
+      [2, inside],
+    ]);
     expect((await run('GB')).map((f) => f.questionText)).toEqual(['Question 1', 'Frage 2']);
     expect(logTexts(fake.log, 'error')).toEqual(['fallback to default translation']);
   });

@@ -25,4 +25,3 @@ export interface LearnerServerAnswer {
   payload?: unknown;
   messages?: unknown;
 }
-

@@ -63,11 +63,20 @@ describe('learner server requests', () => {
       expect(sent.payload).toMatchObject({ email: 'mia@example.org', correctAnswers: [{ questionId: 3 }] });
       expect(next).not.toBe(old);
       expect(t.service.student).toBe(next);
-      expect(next).toMatchObject({ email: 'mia@example.org', passwordHash: 'stored-hash', firstName: 'Mia', questionnaireLanguageId: 'GB', displaySyncReminder: false });
+      expect(next).toMatchObject({
+        email: 'mia@example.org',
+        passwordHash: 'stored-hash',
+        firstName: 'Mia',
+        questionnaireLanguageId: 'GB',
+        displaySyncReminder: false,
+      });
       expect(next.givenAnswers).toEqual([]);
       await settle();
       const announced = t.events.filter(([name]) => name !== Events.STATISTICS_LOADED);
-      expect(announced).toEqual([[Events.STUDENT_LOADED, next], [Events.DISPLAY_SYNC_REMINDER, next]]);
+      expect(announced).toEqual([
+        [Events.STUDENT_LOADED, next],
+        [Events.DISPLAY_SYNC_REMINDER, next],
+      ]);
       expect(t.store.items.get(STUDENT_KEY)).toMatchObject({ firstName: 'Mia', displaySyncReminder: false });
     });
 
@@ -86,7 +95,9 @@ describe('learner server requests', () => {
     it('sends an empty learner with the typed e-mail and hash for a fresh sync or without a current learner', async () => {
       const old = current();
       old.givenAnswers = [new GivenAnswer({ questionId: 3, isCorrect: false, timeStamp: new Date() })];
-      const { result, sent } = await syncAnswered(ok({ questionnaireLanguageId: 'TR' }), () => t.service.sync('other@example.org', PASSWORD, true));
+      const { result, sent } = await syncAnswered(ok({ questionnaireLanguageId: 'TR' }), () =>
+        t.service.sync('other@example.org', PASSWORD, true),
+      );
       expect(sent.payload).toMatchObject({ email: 'other@example.org', wrongAnswers: [], correctAnswers: [] });
       expect((await result).questionnaireLanguageId).toBe('TR');
     });
@@ -164,14 +175,26 @@ describe('learner server requests', () => {
     });
 
     it.each([
-      { name: 'an HTTP error status', fail: (r: ReturnType<StudentServiceSetup['http']['expectOne']>) => r.flush('down', { status: 503, statusText: 'Service Unavailable' }), status: 503 },
-      { name: 'a network that fails mid-request', fail: (r: ReturnType<StudentServiceSetup['http']['expectOne']>) => r.error(new ProgressEvent('error')), status: 0 },
+      {
+        name: 'an HTTP error status',
+        fail: (r: ReturnType<StudentServiceSetup['http']['expectOne']>) =>
+          r.flush('down', { status: 503, statusText: 'Service Unavailable' }),
+        status: 503,
+      },
+      {
+        name: 'a network that fails mid-request',
+        fail: (r: ReturnType<StudentServiceSetup['http']['expectOne']>) => r.error(new ProgressEvent('error')),
+        status: 0,
+      },
     ])('passes the HTTP client’s failure on for $name, the learner unchanged', async ({ fail, status }) => {
       const old = current();
       const result = t.service.sync(null, PASSWORD);
       result.catch(() => undefined);
       fail(t.http.expectOne(SYNC));
-      const failure = await result.then(() => null, (e: unknown) => e);
+      const failure = await result.then(
+        () => null,
+        (e: unknown) => e,
+      );
       expect(failure).toBeInstanceOf(HttpErrorResponse);
       expect((failure as HttpErrorResponse).status).toBe(status);
       expect(t.service.student).toBe(old);
@@ -184,7 +207,10 @@ describe('learner server requests', () => {
     ])('redirects "FORCE_PASSWORD_CHANGE" $name to the password change', async ({ password, currentPassword }) => {
       current();
       const { result } = await syncAnswered({ status: 'FORCE_PASSWORD_CHANGE' }, () => t.service.sync('mia@example.org', password));
-      const failure = (await result.then(() => null, (e: unknown) => e)) as RedirectRejection;
+      const failure = (await result.then(
+        () => null,
+        (e: unknown) => e,
+      )) as RedirectRejection;
       expect(failure).toBeInstanceOf(RedirectRejection);
       expect(failure.redirectTarget).toBe('landingPage.changePassword');
       expect(failure.parameters).toEqual({ email: 'mia@example.org', currentPassword });
@@ -246,8 +272,26 @@ describe('learner server requests', () => {
 
   describe('registerNewUser', () => {
     const form = {
-      email: 'neu@example.org', firstName: 'Neu', lastName: 'Ling', password: 'Geheim-123', qualification: 'Ersterwerb',
-      classes: { A: false, A2: false, A1: false, AM: false, Mofa: false, B: true, C: false, C1: false, CE: false, D: false, D1: false, L: false, T: false },
+      email: 'neu@example.org',
+      firstName: 'Neu',
+      lastName: 'Ling',
+      password: 'Geheim-123',
+      qualification: 'Ersterwerb',
+      classes: {
+        A: false,
+        A2: false,
+        A1: false,
+        AM: false,
+        Mofa: false,
+        B: true,
+        C: false,
+        C1: false,
+        CE: false,
+        D: false,
+        D1: false,
+        L: false,
+        T: false,
+      },
     };
 
     it('posts the form as it stands and counts "OK" as created', async () => {
@@ -270,7 +314,10 @@ describe('learner server requests', () => {
 
     it('rejects "ERROR" with the texts of its field codes', async () => {
       const result = t.service.registerNewUser(form);
-      answer(t.http.expectOne(learnerUrl(LEARNER_SERVER_PATHS.registration)), { status: 'ERROR', messages: ['EMAIL', 'EMAIL_NOT_UNIQUE', 'PASSWORD', 'PASSWORD_LENGTH'] });
+      answer(t.http.expectOne(learnerUrl(LEARNER_SERVER_PATHS.registration)), {
+        status: 'ERROR',
+        messages: ['EMAIL', 'EMAIL_NOT_UNIQUE', 'PASSWORD', 'PASSWORD_LENGTH'],
+      });
       await expect(result).rejects.toEqual(['common.errors.emailNotUnique', 'common.errors.updatePassword.length']);
     });
   });
@@ -290,8 +337,12 @@ describe('registrationTexts', () => {
       name: 'every field code in order',
       codes: ['EMAIL_EMPTY', 'LICENSESTATUS', 'LICENSECLASSES', 'FIRSTNAME', 'LASTNAME', 'PASSWORD_EMPTY'],
       texts: [
-        'T:landingPage.login.email.tooltip', 'T:common.errors.registrationForm.licenseStatus', 'T:common.errors.registrationForm.licenseClasses',
-        'T:common.forms.firstName.tooltip', 'T:common.forms.lastName.tooltip', 'T:landingPage.login.password.tooltip',
+        'T:landingPage.login.email.tooltip',
+        'T:common.errors.registrationForm.licenseStatus',
+        'T:common.errors.registrationForm.licenseClasses',
+        'T:common.forms.firstName.tooltip',
+        'T:common.forms.lastName.tooltip',
+        'T:landingPage.login.password.tooltip',
       ],
     },
   ])('maps $name', ({ codes, texts }) => {

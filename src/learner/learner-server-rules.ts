@@ -60,7 +60,8 @@ export function registrationTexts(messages: unknown, text: TextOf): string[] {
   if (codes.length === 0) return [text('common.errors.unknownError')];
   const texts: string[] = [];
   for (const code of codes) {
-    const key = typeof code === 'string' && Object.hasOwn(REGISTRATION_CODE_KEYS, code) ? REGISTRATION_CODE_KEYS[code] : 'common.errors.unknownError';
+    const key =
+      typeof code === 'string' && Object.hasOwn(REGISTRATION_CODE_KEYS, code) ? REGISTRATION_CODE_KEYS[code] : 'common.errors.unknownError';
     if (key) texts.push(text(key));
   }
   return texts;

@@ -28,12 +28,7 @@ export function readFiniteNumber(value: unknown): number | null {
 }
 
 /** A text, none for null; anything else gives `fallback` with a note. */
-export function readText(
-  record: Record<string, unknown>,
-  key: string,
-  fallback: string | null,
-  notes?: ReadNotes,
-): string | null {
+export function readText(record: Record<string, unknown>, key: string, fallback: string | null, notes?: ReadNotes): string | null {
   const value = record[key];
   if (value === null || typeof value === 'string') return value;
   notes?.warn(`ignored ${key} of wrong type:`, value);
@@ -41,12 +36,7 @@ export function readText(
 }
 
 /** A number, none for null; anything else gives `fallback` with a note. */
-export function readNumberOrNull(
-  record: Record<string, unknown>,
-  key: string,
-  fallback: number | null,
-  notes?: ReadNotes,
-): number | null {
+export function readNumberOrNull(record: Record<string, unknown>, key: string, fallback: number | null, notes?: ReadNotes): number | null {
   const value = record[key];
   if (value === null || readFiniteNumber(value) !== null) return value as number | null;
   notes?.warn(`ignored ${key} of wrong type:`, value);

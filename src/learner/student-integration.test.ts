@@ -40,23 +40,54 @@ const ticks = <A extends DoubleSelectionAnswer>(answer: A, flags: Partial<A>) =>
 describe('a learner over the question bank', () => {
   it('is stored with a finished exam and read back with its scores, needed counts and rebuilt exam', async () => {
     const { services, announced } = await realServices();
-    const first = await new Student(services).fromStorageJson({ version: 1, licenseClassIds: [FIXTURE.classB], questionnaireVersionId: FIXTURE.version });
+    const first = await new Student(services).fromStorageJson({
+      version: 1,
+      licenseClassIds: [FIXTURE.classB],
+      questionnaireVersionId: FIXTURE.version,
+    });
     expect(first.licenseClasses[0]).toMatchObject({ id: 1, name: 'B', licenseGroup: 'PKW' });
     expect(first.getNumberOfTrainingQuestions(FIXTURE.topicDanger)).toBe(3);
     expect(first.neededQuestions).toEqual([20, 10]);
 
-    first.addGivenAnswer(1, ticks(new TripleSelectionAnswer(), { answerSelection1: true, answerSelection2: false, answerSelection3: false }), 0, true, FIXTURE.topicDanger);
-    first.addGivenAnswer(4, Object.assign(new DoubleInputAnswer(), { answerInputValue: 3, answerInputSecondValue: 5 }), 0, false, FIXTURE.topicRules);
+    first.addGivenAnswer(
+      1,
+      ticks(new TripleSelectionAnswer(), { answerSelection1: true, answerSelection2: false, answerSelection3: false }),
+      0,
+      true,
+      FIXTURE.topicDanger,
+    );
+    first.addGivenAnswer(
+      4,
+      Object.assign(new DoubleInputAnswer(), { answerInputValue: 3, answerInputSecondValue: 5 }),
+      0,
+      false,
+      FIXTURE.topicRules,
+    );
     const exam = examStats(
       [
         classStats(0, true, [
           categoryStats(FIXTURE.topicDanger, [
-            questionStats({ questionId: 1, isCorrect: true, answer: ticks(new TripleSelectionAnswer(), { answerSelection1: true, answerSelection2: false, answerSelection3: false }), selectionOrder: [3, 1, 2] }),
-            questionStats({ questionId: 2, answer: ticks(new DoubleSelectionAnswer(), { answerSelection1: true, answerSelection2: false }), selectionOrder: [1, 2] }),
+            questionStats({
+              questionId: 1,
+              isCorrect: true,
+              answer: ticks(new TripleSelectionAnswer(), { answerSelection1: true, answerSelection2: false, answerSelection3: false }),
+              selectionOrder: [3, 1, 2],
+            }),
+            questionStats({
+              questionId: 2,
+              answer: ticks(new DoubleSelectionAnswer(), { answerSelection1: true, answerSelection2: false }),
+              selectionOrder: [1, 2],
+            }),
           ]),
         ]),
         classStats(FIXTURE.classB, false, [
-          categoryStats(FIXTURE.topicRules, [questionStats({ questionId: 4, isCorrect: true, answer: Object.assign(new DoubleInputAnswer(), { answerInputValue: 3, answerInputSecondValue: 4 }) })]),
+          categoryStats(FIXTURE.topicRules, [
+            questionStats({
+              questionId: 4,
+              isCorrect: true,
+              answer: Object.assign(new DoubleInputAnswer(), { answerInputValue: 3, answerInputSecondValue: 4 }),
+            }),
+          ]),
         ]),
       ],
       new Date(2026, 5, 1, 10),

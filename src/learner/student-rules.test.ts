@@ -44,7 +44,12 @@ describe('score rule', () => {
   });
 
   it('keeps an id in exactly one list of its category over a run of answers', () => {
-    const lists = [new CategoryScore(1, 'red', []), new CategoryScore(1, 'yellow', []), new CategoryScore(1, 'green', []), new CategoryScore(1, 'unanswered', [5])];
+    const lists = [
+      new CategoryScore(1, 'red', []),
+      new CategoryScore(1, 'yellow', []),
+      new CategoryScore(1, 'green', []),
+      new CategoryScore(1, 'unanswered', [5]),
+    ];
     for (const correct of [false, true, false, true, true, false]) applyScoreRule(lists, 5, 1, correct, notes());
     expect(lists.flatMap((l) => l.questionIds.map((id) => `${l.score}:${id}`))).toEqual(['green:5']);
   });

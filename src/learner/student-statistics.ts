@@ -173,10 +173,7 @@ function rebuildExamHistory(student: Student): Promise<PromiseRejectedResult | u
 }
 
 /** Rebuilds a completed exam as a questionnaire, evaluates it and gives its statistics. */
-export async function initializeQuestionnaireStatistics(
-  student: Student,
-  exam: CompletedExam,
-): Promise<QuestionnaireStatistics> {
+export async function initializeQuestionnaireStatistics(student: Student, exam: CompletedExam): Promise<QuestionnaireStatistics> {
   const { questionnaireService, log, translate } = student.services;
   const createdAt = exam.createdAt;
   const questionnaire = await questionnaireService.createQuestionnaireFromServerStatistics(student, exam);

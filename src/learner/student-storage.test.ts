@@ -34,10 +34,29 @@ function filledLearner() {
     ],
     wrongAnswers: [WrongAnswer.fromJson({ questionId: 9, timeStamp: '2026-03-01 10:00:00', variantIndex: 1 })!],
     givenAnswers: [
-      new GivenAnswer({ questionId: 1, answer: answer(new TripleSelectionAnswer(), { answerSelection1: true, answerSelection2: false, answerSelection3: true }), isCorrect: true, timeStamp: new Date(Date.UTC(2026, 2, 6)), variantIdx: 2 }),
-      new GivenAnswer({ questionId: 2, answer: answer(new DoubleSelectionAnswer(), { answerSelection1: false, answerSelection2: true }), timeStamp: new Date(Date.UTC(2026, 2, 6)) }),
-      new GivenAnswer({ questionId: 3, answer: answer(new DoubleInputAnswer(), { answerInputValue: 3.5, answerInputSecondValue: null }), timeStamp: new Date(Date.UTC(2026, 2, 6)) }),
-      new GivenAnswer({ questionId: 4, answer: answer(new InputAnswer(), { answerInputValue: 12 }), isCorrect: true, timeStamp: new Date(Date.UTC(2026, 2, 6)) }),
+      new GivenAnswer({
+        questionId: 1,
+        answer: answer(new TripleSelectionAnswer(), { answerSelection1: true, answerSelection2: false, answerSelection3: true }),
+        isCorrect: true,
+        timeStamp: new Date(Date.UTC(2026, 2, 6)),
+        variantIdx: 2,
+      }),
+      new GivenAnswer({
+        questionId: 2,
+        answer: answer(new DoubleSelectionAnswer(), { answerSelection1: false, answerSelection2: true }),
+        timeStamp: new Date(Date.UTC(2026, 2, 6)),
+      }),
+      new GivenAnswer({
+        questionId: 3,
+        answer: answer(new DoubleInputAnswer(), { answerInputValue: 3.5, answerInputSecondValue: null }),
+        timeStamp: new Date(Date.UTC(2026, 2, 6)),
+      }),
+      new GivenAnswer({
+        questionId: 4,
+        answer: answer(new InputAnswer(), { answerInputValue: 12 }),
+        isCorrect: true,
+        timeStamp: new Date(Date.UTC(2026, 2, 6)),
+      }),
     ],
     completedExams: [
       Object.assign(new CompletedExam(), {
@@ -45,7 +64,9 @@ function filledLearner() {
         questionsTotal: 2,
         questionsAnsweredRight: 1,
         passed: 'partial',
-        questionnaireListJson: [new SyncLicenseStats('grund', [new SyncQuestion({ id: 1, rso: [2, 1], s1: 1, s2: 0, s3: 0, iv: '', isv: '', vi: 0 })])],
+        questionnaireListJson: [
+          new SyncLicenseStats('grund', [new SyncQuestion({ id: 1, rso: [2, 1], s1: 1, s2: 0, s3: 0, iv: '', isv: '', vi: 0 })]),
+        ],
         isCreatedHere: true,
         questionnaireType: 1,
       }),
@@ -56,9 +77,24 @@ function filledLearner() {
 }
 
 const RAW_FIELDS = [
-  'email', 'passwordHash', 'firstName', 'lastName', 'examThreshold', 'questionnaireVersionId', 'questionnaireLanguageId',
-  'isUpgradeTraining', 'instructorName', 'lastServerSync', 'lastServerSyncEmail', 'displaySyncReminder', 'licenseClasses',
-  'learningTimes', 'wrongAnswers', 'givenAnswers', 'completedExams', 'questionScores',
+  'email',
+  'passwordHash',
+  'firstName',
+  'lastName',
+  'examThreshold',
+  'questionnaireVersionId',
+  'questionnaireLanguageId',
+  'isUpgradeTraining',
+  'instructorName',
+  'lastServerSync',
+  'lastServerSyncEmail',
+  'displaySyncReminder',
+  'licenseClasses',
+  'learningTimes',
+  'wrongAnswers',
+  'givenAnswers',
+  'completedExams',
+  'questionScores',
 ] as const;
 
 describe('learner storage', () => {
@@ -67,9 +103,24 @@ describe('learner storage', () => {
       const { s } = filledLearner();
       const json = JSON.parse(JSON.stringify(s.toStorageObject()));
       expect(Object.keys(json)).toEqual([
-        'version', 'email', 'password', 'firstName', 'lastName', 'examThreshold', 'licenseClasses', 'questionnaireVersionId',
-        'questionnaireLanguageId', 'isUpgradeTraining', 'instructorName', 'lastServerSync', 'lastServerSyncEmail',
-        'learningTimes', 'wrongAnswers', 'givenAnswers', 'completedExams', 'questionScores',
+        'version',
+        'email',
+        'password',
+        'firstName',
+        'lastName',
+        'examThreshold',
+        'licenseClasses',
+        'questionnaireVersionId',
+        'questionnaireLanguageId',
+        'isUpgradeTraining',
+        'instructorName',
+        'lastServerSync',
+        'lastServerSyncEmail',
+        'learningTimes',
+        'wrongAnswers',
+        'givenAnswers',
+        'completedExams',
+        'questionScores',
       ]);
       expect(json.version).toBe(1);
       expect(json.password).toBe(s.passwordHash);
@@ -88,7 +139,12 @@ describe('learner storage', () => {
       const back = await s.fromStorageJson(JSON.stringify(s.toStorageObject()));
       expect(back).not.toBe(s);
       for (const field of RAW_FIELDS) expect({ field, value: back[field] }).toEqual({ field, value: s[field] });
-      expect(back.givenAnswers.map((g) => g.answer!.constructor)).toEqual([TripleSelectionAnswer, DoubleSelectionAnswer, DoubleInputAnswer, InputAnswer]);
+      expect(back.givenAnswers.map((g) => g.answer!.constructor)).toEqual([
+        TripleSelectionAnswer,
+        DoubleSelectionAnswer,
+        DoubleInputAnswer,
+        InputAnswer,
+      ]);
       expect(back.completedExams[0].createdAt).toBeInstanceOf(Date);
       expect(back.totalLearningTimeSeconds).toBe(72.5);
     });
@@ -103,7 +159,12 @@ describe('learner storage', () => {
 
     it('gives the defaults for an object with only the version, which is not valid', async () => {
       const back = await fakeServices().student().fromStorageJson({ version: 1 });
-      expect([back.examThreshold, back.questionnaireVersionId, back.displaySyncReminder, back.isValid()]).toEqual([80, 1, undefined, false]);
+      expect([back.examThreshold, back.questionnaireVersionId, back.displaySyncReminder, back.isValid()]).toEqual([
+        80,
+        1,
+        undefined,
+        false,
+      ]);
       expect('displaySyncReminder' in back.toStorageObject()).toBe(false);
     });
   });
@@ -133,13 +194,17 @@ describe('learner storage', () => {
       { name: 'classes that are no list', stored: { licenseClasses: 'B', licenseClassIds: [8] }, names: ['[8]'] },
       { name: 'entries without id', stored: { licenseClasses: [{ name: 'B' }, null, { id: 8, name: 'Z' }] }, names: ['Z'] },
     ])('reads $name', async ({ stored, names }) => {
-      const back = await fakeServices({ licenseClasses: DB_CLASSES }).student().fromStorageJson({ version: 1, ...stored });
+      const back = await fakeServices({ licenseClasses: DB_CLASSES })
+        .student()
+        .fromStorageJson({ version: 1, ...stored });
       expect(back.licenseClasses.map((c) => c.name)).toEqual(names);
       expect(back.licenseClasses.every((c) => c instanceof LicenseClass)).toBe(true);
     });
 
     it('copies the database fields onto a stored class', async () => {
-      const back = await fakeServices({ licenseClasses: DB_CLASSES }).student().fromStorageJson({ version: 1, licenseClasses: [{ id: 3, name: 'old' }] });
+      const back = await fakeServices({ licenseClasses: DB_CLASSES })
+        .student()
+        .fromStorageJson({ version: 1, licenseClasses: [{ id: 3, name: 'old' }] });
       expect(back.licenseClasses[0]).toMatchObject(DB_CLASSES[0]);
       expect(back.getBookClasses()).toEqual(['b', 'a']);
     });
@@ -147,14 +212,28 @@ describe('learner storage', () => {
 
   describe('values of the wrong kind', () => {
     it.each([
-      { name: 'booleans given as text', stored: { isUpgradeTraining: 'true', displaySyncReminder: 'yes' }, expected: { isUpgradeTraining: false, displaySyncReminder: false } },
+      {
+        name: 'booleans given as text',
+        stored: { isUpgradeTraining: 'true', displaySyncReminder: 'yes' },
+        expected: { isUpgradeTraining: false, displaySyncReminder: false },
+      },
       { name: 'a last sync that is no date', stored: { lastServerSync: 'yesterday' }, expected: { lastServerSync: null } },
       { name: 'a last sync of null', stored: { lastServerSync: null }, expected: { lastServerSync: null } },
       { name: 'a profile of null', stored: { email: null, examThreshold: null }, expected: { email: null, examThreshold: null } },
-      { name: 'texts and numbers of the wrong type', stored: { email: 42, firstName: {}, examThreshold: '90' }, expected: { email: null, firstName: null, examThreshold: 80 } },
-      { name: 'lists that are no lists', stored: { givenAnswers: 'x', learningTimes: {}, completedExams: 5 }, expected: { givenAnswers: [], learningTimes: [], completedExams: [] } },
+      {
+        name: 'texts and numbers of the wrong type',
+        stored: { email: 42, firstName: {}, examThreshold: '90' },
+        expected: { email: null, firstName: null, examThreshold: 80 },
+      },
+      {
+        name: 'lists that are no lists',
+        stored: { givenAnswers: 'x', learningTimes: {}, completedExams: 5 },
+        expected: { givenAnswers: [], learningTimes: [], completedExams: [] },
+      },
     ])('$name give the default', async ({ stored, expected }) => {
-      const back = await fakeServices().student().fromStorageJson({ version: 1, ...stored });
+      const back = await fakeServices()
+        .student()
+        .fromStorageJson({ version: 1, ...stored });
       expect(back).toMatchObject(expected);
     });
 
@@ -166,7 +245,10 @@ describe('learner storage', () => {
         learningTimes: [null, 'x', { seconds: '30', timeStamp: 'soon' }, { seconds: 5, timeStamp: '2026-03-01T10:00:00.000Z' }],
         givenAnswers: [7, { questionId: 'abc', answer: 'none', isCorrect: 'true', timeStamp: 12 }],
       });
-      expect(back.learningTimes.map((t) => [t.seconds, t.timeStamp])).toEqual([[0, null], [5, new Date('2026-03-01T10:00:00.000Z')]]);
+      expect(back.learningTimes.map((t) => [t.seconds, t.timeStamp])).toEqual([
+        [0, null],
+        [5, new Date('2026-03-01T10:00:00.000Z')],
+      ]);
       expect(back.givenAnswers).toEqual([new GivenAnswer()]);
       expect(back.totalLearningTimeSeconds).toBe(5);
       expect(logTexts(fake.log, 'warn').length).toBeGreaterThanOrEqual(4);

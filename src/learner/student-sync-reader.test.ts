@@ -16,10 +16,22 @@ describe('reading a sync answer', () => {
     questionnaireVersionId: '7',
     licenseClassIds: [5, '9'],
     isUpgradeTraining: true,
-    learningTimes: [{ questionId: 3, seconds: 90, timeStamp: '2026-03-01 10:00:00' }, { seconds: 30, timeStamp: '2026-03-01 11:00:00' }],
+    learningTimes: [
+      { questionId: 3, seconds: 90, timeStamp: '2026-03-01 10:00:00' },
+      { seconds: 30, timeStamp: '2026-03-01 11:00:00' },
+    ],
     wrongAnswers: [{ questionId: 3, timeStamp: '2026-03-01 10:00:05', secret: { nested: true } }],
     questionScores: [{ questionId: 3, score: 'red' }],
-    completedExams: [{ createdAt: '2026-03-02 09:00:00', questionsTotal: 0, questionsAnsweredRight: 0, passed: 'no', isCreatedHere: true, questionnaireListJson: [] }],
+    completedExams: [
+      {
+        createdAt: '2026-03-02 09:00:00',
+        questionsTotal: 0,
+        questionsAnsweredRight: 0,
+        passed: 'no',
+        isCreatedHere: true,
+        questionnaireListJson: [],
+      },
+    ],
     ...extra,
   });
 
@@ -28,12 +40,25 @@ describe('reading a sync answer', () => {
     const before = Date.now();
     const s = await studentFromSyncObject(fake.student(), payload(), 'mia@example.org', 'abc');
     expect(s).toMatchObject({
-      email: 'mia@example.org', passwordHash: 'abc', lastServerSyncEmail: 'mia@example.org', firstName: 'Mia', instructorName: 'Fahrschule Sonnenweg',
-      questionnaireVersionId: 7, isUpgradeTraining: true, examThreshold: 80, questionnaireLanguageId: null,
+      email: 'mia@example.org',
+      passwordHash: 'abc',
+      lastServerSyncEmail: 'mia@example.org',
+      firstName: 'Mia',
+      instructorName: 'Fahrschule Sonnenweg',
+      questionnaireVersionId: 7,
+      isUpgradeTraining: true,
+      examThreshold: 80,
+      questionnaireLanguageId: null,
     });
     expect(s.lastServerSync!.getTime()).toBeGreaterThanOrEqual(before);
-    expect(s.licenseClasses.map((c) => [c.id, c.name])).toEqual([[5, 'B'], [9, '[9]']]);
-    expect(s.learningTimes.map((t) => [t.questionId, t.seconds, t.isCreatedHere])).toEqual([[3, 90, false], [null, 30, false]]);
+    expect(s.licenseClasses.map((c) => [c.id, c.name])).toEqual([
+      [5, 'B'],
+      [9, '[9]'],
+    ]);
+    expect(s.learningTimes.map((t) => [t.questionId, t.seconds, t.isCreatedHere])).toEqual([
+      [3, 90, false],
+      [null, 30, false],
+    ]);
     expect(s.learningTimes[0].timeStamp).toEqual(new Date(2026, 2, 1, 10, 0, 0));
     expect(s.totalLearningTimeSeconds).toBe(120);
     expect(Object.keys(s.wrongAnswers[0])).not.toContain('secret');

@@ -68,14 +68,24 @@ describe('the sync request', () => {
   it('has its keys in order and carries the app version and the phone', () => {
     const request = studentToSyncObject(learner());
     expect(Object.keys(request)).toEqual([
-      'requestVersion', 'appVersion', 'device', 'email', 'learningTimes', 'wrongAnswers', 'correctAnswers', 'completedExams', 'password',
+      'requestVersion',
+      'appVersion',
+      'device',
+      'email',
+      'learningTimes',
+      'wrongAnswers',
+      'correctAnswers',
+      'completedExams',
+      'password',
     ]);
     expect(request).toMatchObject({ requestVersion: 1, appVersion: '2.3.1', email: 'mia@example.org' });
     expect(request.device).toEqual({ model: 'Pixel 7', platform: 'Android', version: '14', uuid: 'test-uuid' });
   });
 
   it('takes the browser’s values outside the phone shell, leaving out what it lacks', () => {
-    const fake = setUp(new FakeDeviceInformation({ platform: 'Linux x86_64', model: 'Mozilla/5.0', manufacturer: null, version: null, uuid: null }, false));
+    const fake = setUp(
+      new FakeDeviceInformation({ platform: 'Linux x86_64', model: 'Mozilla/5.0', manufacturer: null, version: null, uuid: null }, false),
+    );
     const request = studentToSyncObject(learner(fake));
     expect(request.device).toEqual({ model: 'Mozilla/5.0', platform: 'Linux x86_64' });
     expect(logTexts(fake.log, 'warn')).toContain('failed to get device data');
@@ -110,12 +120,36 @@ describe('the sync request', () => {
     const request = studentToSyncObject(s);
     expect(request.correctAnswers).toEqual([{ questionId: 7 }, { questionId: 7 }]);
     expect(request.wrongAnswers).toEqual([
-      { questionId: 8, createdAt: '2026-04-01 14:03:04', givenAnswerSelection1: 1, givenAnswerSelection2: 0, givenAnswerSelection3: 1, givenAnswerInputValue: '', givenAnswerInputSecondValue: '', variantIndex: 2 },
-      { questionId: 9, createdAt: null, givenAnswerSelection1: 0, givenAnswerSelection2: 0, givenAnswerSelection3: 0, givenAnswerInputValue: 3.5, givenAnswerInputSecondValue: 12, variantIndex: 0 },
+      {
+        questionId: 8,
+        createdAt: '2026-04-01 14:03:04',
+        givenAnswerSelection1: 1,
+        givenAnswerSelection2: 0,
+        givenAnswerSelection3: 1,
+        givenAnswerInputValue: '',
+        givenAnswerInputSecondValue: '',
+        variantIndex: 2,
+      },
+      {
+        questionId: 9,
+        createdAt: null,
+        givenAnswerSelection1: 0,
+        givenAnswerSelection2: 0,
+        givenAnswerSelection3: 0,
+        givenAnswerInputValue: 3.5,
+        givenAnswerInputSecondValue: 12,
+        variantIndex: 0,
+      },
     ]);
     expect(Object.keys(request.wrongAnswers[0])).toEqual([
-      'questionId', 'createdAt', 'givenAnswerSelection1', 'givenAnswerSelection2', 'givenAnswerSelection3',
-      'givenAnswerInputValue', 'givenAnswerInputSecondValue', 'variantIndex',
+      'questionId',
+      'createdAt',
+      'givenAnswerSelection1',
+      'givenAnswerSelection2',
+      'givenAnswerSelection3',
+      'givenAnswerInputValue',
+      'givenAnswerInputSecondValue',
+      'variantIndex',
     ]);
   });
 
@@ -125,7 +159,13 @@ describe('the sync request', () => {
     { name: 'no answer kind', answer: null, values: [0, 0, 0, '', ''] },
   ])('writes a wrong answer of $name', ({ answer, values }) => {
     const entry = wrongAnswer(1, answer, 0, null);
-    expect([entry.givenAnswerSelection1, entry.givenAnswerSelection2, entry.givenAnswerSelection3, entry.givenAnswerInputValue, entry.givenAnswerInputSecondValue]).toEqual(values);
+    expect([
+      entry.givenAnswerSelection1,
+      entry.givenAnswerSelection2,
+      entry.givenAnswerSelection3,
+      entry.givenAnswerInputValue,
+      entry.givenAnswerInputSecondValue,
+    ]).toEqual(values);
   });
 
   it('proves the password with the MD5 of the stored hash and the count of right answers', async () => {
@@ -147,27 +187,49 @@ describe('the sync request', () => {
   it('sends the exams made here, also one whose rebuild failed, and none from the server', () => {
     const s = learner();
     const question = (id: number) => questionStats({ questionId: id, answer: ticks(true, false, false), selectionOrder: [2, 1, 3] });
-    const here = examStats([classStats(0, true, [categoryStats(1, [question(11)])]), classStats(5, false, [categoryStats(2, [question(12)])])], new Date(2026, 3, 1, 10, 0, 0));
+    const here = examStats(
+      [classStats(0, true, [categoryStats(1, [question(11)])]), classStats(5, false, [categoryStats(2, [question(12)])])],
+      new Date(2026, 3, 1, 10, 0, 0),
+    );
     const fromServer = Object.assign(examStats([classStats(5, false)]), { isCreatedHere: false });
     const practice = Object.assign(examStats([classStats(5, false)]), { questionnaireType: 0 });
     s.questionnaireStatistics = [fromServer, here, practice];
     const failed = CompletedExam.fromJson({
-      createdAt: '2026-03-30T08:00:00.000Z', questionsTotal: 1, questionsAnsweredRight: 0, passed: 'no', isCreatedHere: true, questionnaireType: 1,
-      questionnaireListJson: [{ license_class: 'grund', question_list: [{ id: 13, rso: [1], s1: 0, s2: 0, s3: 0, iv: '4', isv: '', vi: 0 }] }],
+      createdAt: '2026-03-30T08:00:00.000Z',
+      questionsTotal: 1,
+      questionsAnsweredRight: 0,
+      passed: 'no',
+      isCreatedHere: true,
+      questionnaireType: 1,
+      questionnaireListJson: [
+        { license_class: 'grund', question_list: [{ id: 13, rso: [1], s1: 0, s2: 0, s3: 0, iv: '4', isv: '', vi: 0 }] },
+      ],
     })!;
     s.failedExamRebuilds = [failed, { ...failed, isCreatedHere: false } as CompletedExam];
 
     const exams = studentToSyncObject(s).completedExams;
     expect(exams).toHaveLength(2);
     expect(exams[0]).toEqual({
-      createdAt: '2026-04-01 10:00:00', questionsTotal: 2, questionsAnsweredRight: 0, passed: 'yes',
+      createdAt: '2026-04-01 10:00:00',
+      questionsTotal: 2,
+      questionsAnsweredRight: 0,
+      passed: 'yes',
       questionnaireListJson: [
         { license_class: 'grund', question_list: [{ id: '11', rso: [2, 1, 3], s1: 1, s2: 0, s3: 0, iv: '', isv: '', vi: 0 }] },
         { license_class: '5', question_list: [{ id: '12', rso: [2, 1, 3], s1: 1, s2: 0, s3: 0, iv: '', isv: '', vi: 0 }] },
       ],
     });
     expect(exams[1]).toMatchObject({ createdAt: dateToSyncString(new Date('2026-03-30T08:00:00.000Z'), console), passed: 'no' });
-    expect(exams[1].questionnaireListJson[0].question_list[0]).toEqual({ id: '13', rso: [1], s1: 0, s2: 0, s3: 0, iv: '4', isv: '', vi: 0 });
+    expect(exams[1].questionnaireListJson[0].question_list[0]).toEqual({
+      id: '13',
+      rso: [1],
+      s1: 0,
+      s2: 0,
+      s3: 0,
+      iv: '4',
+      isv: '',
+      vi: 0,
+    });
     expect('isCreatedHere' in exams[1]).toBe(false);
   });
 });

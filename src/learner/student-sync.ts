@@ -7,14 +7,7 @@ import { isValidDate } from './date-tools';
 import type { Student } from './student';
 import { LearningTime } from './student-records';
 import { md5Hex } from './student-service-tools';
-import {
-  SYNC_REQUEST_VERSION,
-  SyncCompletedExam,
-  SyncDevice,
-  SyncLearningTime,
-  SyncRequest,
-  SyncWrongAnswer,
-} from './student-sync-model';
+import { SYNC_REQUEST_VERSION, SyncCompletedExam, SyncDevice, SyncLearningTime, SyncRequest, SyncWrongAnswer } from './student-sync-model';
 
 interface ErrorLog {
   error(...values: unknown[]): void;

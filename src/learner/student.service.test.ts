@@ -81,7 +81,11 @@ describe('StudentService', () => {
       s.lastServerSync = new Date('2026-03-04T08:30:15.123Z');
       t.service.student = s;
       await t.service.save();
-      expect(t.store.items.get(STUDENT_KEY)).toMatchObject({ version: 1, email: 'mia@example.org', lastServerSync: '2026-03-04T08:30:15.123Z' });
+      expect(t.store.items.get(STUDENT_KEY)).toMatchObject({
+        version: 1,
+        email: 'mia@example.org',
+        lastServerSync: '2026-03-04T08:30:15.123Z',
+      });
     });
 
     it('writes nothing without a learner, and rejects with the store’s error', async () => {

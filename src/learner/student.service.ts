@@ -307,5 +307,4 @@ export class StudentService {
     this.pendingSave?.settle();
     this.pendingSave = null;
   }
-
 }

@@ -65,7 +65,11 @@ describe('Student', () => {
 
     it('records a given answer stamped now and moves its question', () => {
       const s = scored();
-      const answer = Object.assign(new TripleSelectionAnswer(), { answerSelection1: true, answerSelection2: false, answerSelection3: true });
+      const answer = Object.assign(new TripleSelectionAnswer(), {
+        answerSelection1: true,
+        answerSelection2: false,
+        answerSelection3: true,
+      });
       const before = Date.now();
       s.addGivenAnswer(1, answer, 2, true, 1);
       expect(s.givenAnswers).toHaveLength(1);
@@ -80,7 +84,11 @@ describe('Student', () => {
       const s = learner();
       const day1 = new Date(2026, 4, 10, 9);
       const day2 = new Date(2026, 4, 11, 18);
-      for (const [seconds, timeStamp] of [[90, day1], [30, new Date(2026, 4, 10, 21)], [60, day2]] as const) {
+      for (const [seconds, timeStamp] of [
+        [90, day1],
+        [30, new Date(2026, 4, 10, 21)],
+        [60, day2],
+      ] as const) {
         s.addLearningTimeToStatistics(new LearningTime({ seconds, timeStamp }));
       }
       expect(s.learingTimesByDay.map((d) => d.seconds)).toEqual([120, 60]);

@@ -10,22 +10,8 @@ import { dateToSyncString, studentToSyncObject } from './student-sync';
 import { SyncRequest } from './student-sync-model';
 import { studentFromSyncObject } from './student-sync-reader';
 import { SaveTrigger, StatisticsSource, StudentServices } from './student-model';
-import {
-  CategoryScore,
-  CategoryTotalQuestion,
-  GivenAnswer,
-  LearningTime,
-  QuestionScoreData,
-  WrongAnswer,
-} from './student-records';
-import {
-  addToDayTotals,
-  applyScoreRule,
-  bookClasses,
-  firstMissingField,
-  listsWithScore,
-  successPercent,
-} from './student-rules';
+import { CategoryScore, CategoryTotalQuestion, GivenAnswer, LearningTime, QuestionScoreData, WrongAnswer } from './student-records';
+import { addToDayTotals, applyScoreRule, bookClasses, firstMissingField, listsWithScore, successPercent } from './student-rules';
 import {
   addGivenAnswerToStatistics,
   initializeQuestionnaireStatistics,
@@ -187,10 +173,7 @@ export class Student {
    * Keeps a finished exam: its statistics join the history, its completed exam the stored
    * record, and a save is scheduled. None when the questionnaire gives no statistics.
    */
-  addExamStatisticsFromQuestionnaire(
-    questionnaire: StatisticsSource,
-    studentService?: SaveTrigger | null,
-  ): QuestionnaireStatistics | null {
+  addExamStatisticsFromQuestionnaire(questionnaire: StatisticsSource, studentService?: SaveTrigger | null): QuestionnaireStatistics | null {
     const statistics = questionnaire.createStatistics();
     if (!statistics) return null;
     this.questionnaireStatistics.push(statistics);

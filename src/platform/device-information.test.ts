@@ -7,7 +7,7 @@ describe('DeviceInformation', () => {
   let uninstall: () => void = () => undefined;
   afterEach(() => uninstall());
 
-  it('in the phone shell reports the device plugin\'s values', () => {
+  it("in the phone shell reports the device plugin's values", () => {
     uninstall = installShellGlobals({
       window: { device: { platform: 'iOS', model: 'iPhone14,2', manufacturer: 'Apple', version: '17.4', uuid: 'ABC', cordova: '12' } },
     });
@@ -28,7 +28,7 @@ describe('DeviceInformation', () => {
     });
   });
 
-  it('in a browser takes the browser\'s values and is not available as device information', () => {
+  it("in a browser takes the browser's values and is not available as device information", () => {
     uninstall = installShellGlobals({ navigator: { userAgent: 'TestAgent/1.0', platform: 'Linux x86_64', vendor: '' } });
     const device = TestBed.inject(DeviceInformation);
     expect(device.available).toBe(false);

@@ -5,8 +5,7 @@ import { shellWindow } from './shell-globals';
 /** The iPhone's low-power mode, which can disturb video playback. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    shellWindow().cordova?.plugins?.lowPowerMode ? new ShellLowPowerMode() : new BrowserLowPowerMode(),
+  useFactory: () => (shellWindow().cordova?.plugins?.lowPowerMode ? new ShellLowPowerMode() : new BrowserLowPowerMode()),
 })
 export abstract class LowPowerMode {
   /** Resolves true while the low-power mode is on; rejects when the plugin cannot tell. */

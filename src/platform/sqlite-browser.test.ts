@@ -48,7 +48,10 @@ describe('BrowserSqlite', () => {
 
   it('answers none when sql.js cannot be loaded, and tries again on the next open', async () => {
     let calls = 0;
-    const sqlite = new BrowserSqlite(() => (++calls === 1 ? Promise.reject(new Error('no wasm')) : loadSqlJsForTests()), new MemorySqlitePersistence());
+    const sqlite = new BrowserSqlite(
+      () => (++calls === 1 ? Promise.reject(new Error('no wasm')) : loadSqlJsForTests()),
+      new MemorySqlitePersistence(),
+    );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await sqlite.open('a.db')).toBeNull();
     expect(await sqlite.open('a.db')).not.toBeNull();

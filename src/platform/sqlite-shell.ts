@@ -9,12 +9,7 @@ interface PluginResultSet {
 
 /** A database handle of the phone's SQLite plugin. */
 export interface PluginDatabase {
-  executeSql(
-    sql: string,
-    values: readonly SqlValue[],
-    ok: (result: PluginResultSet) => void,
-    fail: (error: unknown) => void,
-  ): void;
+  executeSql(sql: string, values: readonly SqlValue[], ok: (result: PluginResultSet) => void, fail: (error: unknown) => void): void;
   sqlBatch(statements: readonly string[], ok: () => void, fail: (error: unknown) => void): void;
 }
 
@@ -52,7 +47,11 @@ export class ShellSqlite implements Sqlite {
       try {
         // 2: Android's own SQLite implementation.
         const options = { name, location: 'default', androidDatabaseImplementation: 2 };
-        this.plugin.openDatabase(options, (db) => done(db), () => done(null));
+        this.plugin.openDatabase(
+          options,
+          (db) => done(db),
+          () => done(null),
+        );
       } catch {
         done(null);
       }

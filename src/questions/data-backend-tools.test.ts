@@ -17,7 +17,11 @@ describe('splitStatements', () => {
   it.each([
     { case: 'one statement', piece: 'SELECT 1', statements: ['SELECT 1'] },
     { case: 'statements on CRLF lines', piece: 'A;\r\nB;\r\n', statements: ['A;', '\r\nB;'] },
-    { case: 'semicolons in quotes and comments', piece: "INSERT 'a;b' \"c;d\" -- e;f\n;G", statements: ["INSERT 'a;b' \"c;d\" -- e;f\n;", 'G'] },
+    {
+      case: 'semicolons in quotes and comments',
+      piece: 'INSERT \'a;b\' "c;d" -- e;f\n;G',
+      statements: ['INSERT \'a;b\' "c;d" -- e;f\n;', 'G'],
+    },
     { case: 'a doubled quote inside text', piece: "SELECT 'it''s; fine'; X", statements: ["SELECT 'it''s; fine';", ' X'] },
     { case: 'a comment-only remainder', piece: 'A; -- done\n /* end */', statements: ['A;'] },
     {

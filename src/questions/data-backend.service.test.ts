@@ -60,10 +60,7 @@ describe('DataBackend', () => {
 
     it('announces false when no handle can be made, so no waiter hangs', async () => {
       TestBed.configureTestingModule({
-        providers: [
-          provideTranslateService(),
-          { provide: Sqlite, useValue: { open: () => Promise.resolve(null) } satisfies Sqlite },
-        ],
+        providers: [provideTranslateService(), { provide: Sqlite, useValue: { open: () => Promise.resolve(null) } satisfies Sqlite }],
       });
       const backend = TestBed.inject(DataBackend);
       const events: unknown[] = [];
@@ -80,10 +77,7 @@ describe('DataBackend', () => {
   describe('execute', () => {
     it('binds the values in order and keys rows by alias', async () => {
       const { backend } = await setUpQuestionBank();
-      const result = await backend.execute(
-        'SELECT "class" AS "name", id FROM license_class WHERE id IN (?, ?) ORDER BY id',
-        [2, 5],
-      );
+      const result = await backend.execute('SELECT "class" AS "name", id FROM license_class WHERE id IN (?, ?) ORDER BY id', [2, 5]);
       expect(result.length).toBe(2);
       expect(result.rows).toEqual([
         { name: 'A', id: 2 },
@@ -125,9 +119,21 @@ describe('DataBackend', () => {
 
     it.each([
       { case: 'LF line ends', part: 'CREATE TABLE t (x);\nINSERT INTO t VALUES (1);\n', rows: 1 },
-      { case: 'CRLF line ends (one piece, both statements run)', part: 'CREATE TABLE t (x);\r\nINSERT INTO t VALUES (1);\r\nINSERT INTO t VALUES (2);\r\n', rows: 2 },
-      { case: 'blank lines and a last statement without line feed', part: '\n\nCREATE TABLE t (x);\n\n  \n;\nINSERT INTO t VALUES (1);', rows: 1 },
-      { case: 'a trigger whose body holds semicolons', part: 'CREATE TABLE t (x);\nCREATE TABLE u (x);\nCREATE TRIGGER tr AFTER INSERT ON u BEGIN INSERT INTO t VALUES (new.x); INSERT INTO t VALUES (new.x); END;\nINSERT INTO u VALUES (7);\n', rows: 2 },
+      {
+        case: 'CRLF line ends (one piece, both statements run)',
+        part: 'CREATE TABLE t (x);\r\nINSERT INTO t VALUES (1);\r\nINSERT INTO t VALUES (2);\r\n',
+        rows: 2,
+      },
+      {
+        case: 'blank lines and a last statement without line feed',
+        part: '\n\nCREATE TABLE t (x);\n\n  \n;\nINSERT INTO t VALUES (1);',
+        rows: 1,
+      },
+      {
+        case: 'a trigger whose body holds semicolons',
+        part: 'CREATE TABLE t (x);\nCREATE TABLE u (x);\nCREATE TRIGGER tr AFTER INSERT ON u BEGIN INSERT INTO t VALUES (new.x); INSERT INTO t VALUES (new.x); END;\nINSERT INTO u VALUES (7);\n',
+        rows: 2,
+      },
     ])('applies a part with $case', async ({ part, rows }) => {
       const { backend } = await setUpQuestionBank();
       await backend.upgradeDb(part);

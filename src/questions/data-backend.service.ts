@@ -153,12 +153,7 @@ export class DataBackend {
   }
 
   /** Runs one statement on the handle, without waiting for an open. */
-  async executeInternal(
-    handle: DatabaseHandle,
-    sql: string,
-    values: readonly SqlValue[] = [],
-    quiet = false,
-  ): Promise<ResultSet> {
+  async executeInternal(handle: DatabaseHandle, sql: string, values: readonly SqlValue[] = [], quiet = false): Promise<ResultSet> {
     try {
       const rows = await handle.execute(sql, values);
       return { rows, length: rows.length };

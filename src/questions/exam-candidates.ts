@@ -18,8 +18,7 @@ export interface ExamPoolFilter {
 }
 
 // Every column is qualified: SQLite reads an unknown plain "name" as a text instead of failing.
-const IN_VERSION =
-  'q."id" IN (SELECT v."question_id" FROM "question_in_questionnaire" v WHERE v."questionnaire_version_id" = ?)';
+const IN_VERSION = 'q."id" IN (SELECT v."question_id" FROM "question_in_questionnaire" v WHERE v."questionnaire_version_id" = ?)';
 const IN_CLASSES =
   'q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l' +
   ' WHERE l."license_class_id" IN (SELECT value FROM json_each(?)))';
@@ -49,12 +48,7 @@ export function examPoolQuery(filter: ExamPoolFilter): BoundQuery {
     'JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id" ' +
     'JOIN "question_category" c ON c."id" = s."question_category_id" ' +
     `WHERE s."catalogue" = ? AND ${IN_VERSION} AND ${IN_CLASSES} AND ${NOT_EXCLUDED}`;
-  values.push(
-    filter.catalogue,
-    filter.questionnaireVersionId,
-    JSON.stringify(filter.licenseClassIds),
-    JSON.stringify(filter.excludedIds),
-  );
+  values.push(filter.catalogue, filter.questionnaireVersionId, JSON.stringify(filter.licenseClassIds), JSON.stringify(filter.excludedIds));
   return { sql, values };
 }
 

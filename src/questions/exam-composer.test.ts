@@ -95,9 +95,7 @@ describe('exam composition on a synthetic catalogue', () => {
       { name: 'too few class questions', parts: () => syntheticParts({ classQuestions: 10 }), needed: [20, 11] },
     ])('reject $name after 50 and 300 attempts', async ({ parts, needed }) => {
       await start(parts());
-      await expect(service.createQuestionnaireForStudent(learnerB({ neededQuestions: needed }), true)).rejects.toBe(
-        'failed after 300',
-      );
+      await expect(service.createQuestionnaireForStudent(learnerB({ neededQuestions: needed }), true)).rejects.toBe('failed after 300');
       expect(setup.progress.currentProgressValue).toBe(50 + 350);
       expect(setup.progress.maxProgressValue).toBe(700);
       const lines = setup.logLines.map((l) => String(l.values[0]));
@@ -107,9 +105,7 @@ describe('exam composition on a synthetic catalogue', () => {
 
     it('stops at the basic part when its needed number differs from the plan', async () => {
       await start();
-      await expect(service.createQuestionnaireForStudent(learnerB({ neededQuestions: [19, 11] }), false)).rejects.toBe(
-        'failed after 300',
-      );
+      await expect(service.createQuestionnaireForStudent(learnerB({ neededQuestions: [19, 11] }), false)).rejects.toBe('failed after 300');
       expect(setup.progress.currentProgressValue).toBe(350);
     });
   });

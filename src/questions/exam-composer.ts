@@ -106,8 +106,11 @@ export class ExamComposer {
       return true;
     }
     this.log.warn(
-      'could not generate questionnaire for license class ' + id + ' after ' +
-        Values.MAX_ATTEMPTS_PER_CLASS_WITH_SCORE + ' attempts with score, switching score off',
+      'could not generate questionnaire for license class ' +
+        id +
+        ' after ' +
+        Values.MAX_ATTEMPTS_PER_CLASS_WITH_SCORE +
+        ' attempts with score, switching score off',
     );
     if (await this.runAttempts(run, part, Values.MAX_ATTEMPTS_PER_CLASS_WITHOUT_SCORE, false)) {
       this.log.info('generated questionnaire for license class ' + id);

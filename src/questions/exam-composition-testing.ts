@@ -132,7 +132,11 @@ export function describeCompositions(title: string, cases: CompositionCase[]): v
           expect(questionnaire.licenseClassIds).toEqual([0, ...classIds]);
           const all = questionnaire.questionData.map((d) => d.question.id);
           expect(new Set(all).size).toBe(all.length);
-          checkBasic(questionnaire.getQuestionsForLicenseClass(0).map((q) => q.id), examCase, classIds);
+          checkBasic(
+            questionnaire.getQuestionsForLicenseClass(0).map((q) => q.id),
+            examCase,
+            classIds,
+          );
           for (const c of classes) {
             const total = classPointRule(
               { id: c.id, firstIssueBadScoreTotal: c.first.total, upgradeIssueBadScoreTotal: c.upgrade.total },

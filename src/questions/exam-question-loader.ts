@@ -10,8 +10,7 @@ import { applyTranslationRow, fillCommonFields, isSet, questionOfRow, variantOfR
 const RAW_QUESTIONS_SQL = `${RAW_QUESTIONS_SELECT} WHERE q."id" IN (SELECT value FROM json_each(?))`;
 
 // The variants of each question in the stable order the single loader uses.
-const VARIANTS_SQL =
-  `SELECT v.* FROM "question_variant" v WHERE v."question_id" IN (SELECT value FROM json_each(?)) ORDER BY v.rowid`;
+const VARIANTS_SQL = `SELECT v.* FROM "question_variant" v WHERE v."question_id" IN (SELECT value FROM json_each(?)) ORDER BY v.rowid`;
 
 /**
  * Loads many questions at once, with their variants and translations, in a fixed number of

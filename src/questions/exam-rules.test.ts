@@ -38,7 +38,13 @@ describe('exam rules', () => {
   });
 
   describe('checkBadScores', () => {
-    const rule = { total: 10, ranges: [{ categoryNumbers: [1], min: 3, max: 5 }, { categoryNumbers: [4, 7], min: 2, max: 6 }] };
+    const rule = {
+      total: 10,
+      ranges: [
+        { categoryNumbers: [1], min: 3, max: 5 },
+        { categoryNumbers: [4, 7], min: 2, max: 6 },
+      ],
+    };
     it.each([
       { name: 'total and ranges met at the bounds', drawn: [candidate(1, 5, 1), candidate(2, 2, 4), candidate(3, 3, 2)], ok: true },
       { name: 'total off by one', drawn: [candidate(1, 5, 1), candidate(2, 2, 4), candidate(3, 4, 2)], ok: false },
@@ -70,7 +76,14 @@ describe('exam rules', () => {
     it('narrows to the slot categories and media and leaves out what is drawn', () => {
       const pool = [candidate(1, 3, 1, true), candidate(2, 3, 1, false), candidate(3, 3, 2, true), candidate(4, 3, 1, true)];
       const drawn = [pool[0]];
-      const result = pickSlotQuestions(drawn, pool, { categoryNumbers: [1], pictureFilter: 'withPicture', count: 5 }, false, false, seededRandom(2));
+      const result = pickSlotQuestions(
+        drawn,
+        pool,
+        { categoryNumbers: [1], pictureFilter: 'withPicture', count: 5 },
+        false,
+        false,
+        seededRandom(2),
+      );
       expect(result.map((c) => c.id)).toEqual([1, 4]);
     });
 

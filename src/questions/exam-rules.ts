@@ -92,9 +92,7 @@ export function pickSlotQuestions(
 ): ExamCandidate[] {
   const index = pool instanceof ExamPool ? pool : new ExamPool(pool);
   const taken = new Set(drawn.map((c) => c.id));
-  const eligible = index
-    .ofCategories(slot.categoryNumbers)
-    .filter((c) => !taken.has(c.id) && matchesPictureFilter(c, slot.pictureFilter));
+  const eligible = index.ofCategories(slot.categoryNumbers).filter((c) => !taken.has(c.id) && matchesPictureFilter(c, slot.pictureFilter));
   const scored = prefer && eligible.some((c) => c.score !== null);
   const buckets = scored ? [0, 1, 2].map((s) => eligible.filter((c) => (c.score ?? 0) === s)) : [eligible];
   const picks: ExamCandidate[] = [];

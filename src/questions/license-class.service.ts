@@ -52,7 +52,9 @@ export class LicenseClassService {
   /** The icon class of a licence class; none stands for the basic part. */
   getIconResource(licenseClass: LicenseClass | null | undefined): string {
     if (!licenseClass) return 'icon-qv_app_icons-19';
-    const letter = String(licenseClass.name ?? '').charAt(0).toUpperCase();
+    const letter = String(licenseClass.name ?? '')
+      .charAt(0)
+      .toUpperCase();
     return CLASS_ICONS[letter] ?? 'fa-question';
   }
 

@@ -31,11 +31,36 @@ describe('answer kinds', () => {
   });
 
   it.each([
-    { case: 'same ticks', a: selection(new DoubleSelectionAnswer(), true, false), b: selection(new DoubleSelectionAnswer(), true, false), equal: true },
-    { case: 'unset is not false', a: selection(new DoubleSelectionAnswer(), true), b: selection(new DoubleSelectionAnswer(), true, false), equal: false },
-    { case: 'double against triple looks at two flags', a: selection(new DoubleSelectionAnswer(), true, true), b: selection(new TripleSelectionAnswer(), true, true, false), equal: true },
-    { case: 'triple against double is another kind', a: selection(new TripleSelectionAnswer(), true, true), b: selection(new DoubleSelectionAnswer(), true, true), equal: false },
-    { case: 'third flag differs', a: selection(new TripleSelectionAnswer(), true, true, true), b: selection(new TripleSelectionAnswer(), true, true, false), equal: false },
+    {
+      case: 'same ticks',
+      a: selection(new DoubleSelectionAnswer(), true, false),
+      b: selection(new DoubleSelectionAnswer(), true, false),
+      equal: true,
+    },
+    {
+      case: 'unset is not false',
+      a: selection(new DoubleSelectionAnswer(), true),
+      b: selection(new DoubleSelectionAnswer(), true, false),
+      equal: false,
+    },
+    {
+      case: 'double against triple looks at two flags',
+      a: selection(new DoubleSelectionAnswer(), true, true),
+      b: selection(new TripleSelectionAnswer(), true, true, false),
+      equal: true,
+    },
+    {
+      case: 'triple against double is another kind',
+      a: selection(new TripleSelectionAnswer(), true, true),
+      b: selection(new DoubleSelectionAnswer(), true, true),
+      equal: false,
+    },
+    {
+      case: 'third flag differs',
+      a: selection(new TripleSelectionAnswer(), true, true, true),
+      b: selection(new TripleSelectionAnswer(), true, true, false),
+      equal: false,
+    },
     { case: 'selection against number', a: selection(new DoubleSelectionAnswer()), b: input(new InputAnswer()), equal: false },
     { case: '12.3 and 12.3004', a: input(new InputAnswer(), 12.3), b: input(new InputAnswer(), 12.3004), equal: true },
     { case: '12.3 and 12.302', a: input(new InputAnswer(), 12.3), b: input(new InputAnswer(), 12.302), equal: false },
@@ -43,7 +68,12 @@ describe('answer kinds', () => {
     { case: '1.001 and 1.002 (exactly 0.001 apart)', a: input(new InputAnswer(), 1.001), b: input(new InputAnswer(), 1.002), equal: false },
     { case: 'both without a number', a: input(new InputAnswer()), b: input(new InputAnswer(), null), equal: true },
     { case: 'number against none', a: input(new InputAnswer(), 1), b: input(new InputAnswer()), equal: false },
-    { case: 'one number against two looks at the first', a: input(new InputAnswer(), 3), b: input(new DoubleInputAnswer(), 3, 4), equal: true },
+    {
+      case: 'one number against two looks at the first',
+      a: input(new InputAnswer(), 3),
+      b: input(new DoubleInputAnswer(), 3, 4),
+      equal: true,
+    },
     { case: 'two numbers, second differs', a: input(new DoubleInputAnswer(), 3, 4), b: input(new DoubleInputAnswer(), 3, 5), equal: false },
     { case: 'nothing to compare with', a: input(new InputAnswer(), 3), b: undefined, equal: false },
   ])('equals: $case', ({ a, b, equal }) => {

@@ -30,8 +30,7 @@ export interface FilteredSelection {
 }
 
 const FROM_QUESTION = `FROM "question" q JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"`;
-const IN_VERSION =
-  `q."id" IN (SELECT v."question_id" FROM "question_in_questionnaire" v WHERE v."questionnaire_version_id" = ?)`;
+const IN_VERSION = `q."id" IN (SELECT v."question_id" FROM "question_in_questionnaire" v WHERE v."questionnaire_version_id" = ?)`;
 const IN_CLASSES =
   `q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l` +
   ` WHERE l."license_class_id" IN (SELECT value FROM json_each(?)))`;

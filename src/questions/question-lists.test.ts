@@ -61,16 +61,25 @@ describe('QuestionService lists', () => {
       { case: 'score red with red ids', args: [QuestionScore.RED], scores: { red: '2, 8' }, found: ['1.1.01-000-B', '1.1.01-002-M'] },
       { case: 'score red without red ids', args: [QuestionScore.RED], scores: { green: '1' }, found: [] },
       { case: 'answer type selection', args: [null, AnswerType.SELECTION], topic: FIXTURE.topicRules, found: [] },
-      { case: 'answer type input: one and two numbers', args: [null, AnswerType.INPUT], topic: FIXTURE.topicRules, found: ['1.1.02-010', '1.1.02-011'] },
+      {
+        case: 'answer type input: one and two numbers',
+        args: [null, AnswerType.INPUT],
+        topic: FIXTURE.topicRules,
+        found: ['1.1.02-010', '1.1.02-011'],
+      },
       { case: 'variants true', args: [null, null, true], found: ['1.1.01-001'] },
       { case: 'variants false (NULL matches neither)', args: [null, null, false], found: ['1.1.01-002-M'] },
       { case: 'video true', args: [null, null, null, true], found: ['1.1.01-001'] },
       { case: 'video false (NULL matches neither)', args: [null, null, null, false], found: ['1.1.01-002-M'] },
       { case: 'number text in lower case', args: [null, null, null, null, '002-m'], found: ['1.1.01-002-M'] },
-      { case: 'number text without its letter', args: [null, null, null, null, '1.1.01-00'], found: ['1.1.01-000-B', '1.1.01-001', '1.1.01-002-M'] },
+      {
+        case: 'number text without its letter',
+        args: [null, null, null, null, '1.1.01-00'],
+        found: ['1.1.01-000-B', '1.1.01-001', '1.1.01-002-M'],
+      },
       { case: 'number text "%"', args: [null, null, null, null, '%'], found: [] },
       { case: 'number text "_"', args: [null, null, null, null, '_'], found: [] },
-      { case: "number text \"' OR 1=1 --\"", args: [null, null, null, null, "' OR 1=1 --"], found: [] },
+      { case: 'number text "\' OR 1=1 --"', args: [null, null, null, null, "' OR 1=1 --"], found: [] },
       { case: 'score ids holding text', args: [QuestionScore.RED], scores: { red: '1) OR (1=1' }, found: [] },
       { case: 'score ids with SQL after a number', args: [QuestionScore.RED], scores: { red: '2 OR 1=1' }, found: [] },
     ])('filters by $case, the count agreeing', async ({ args, scores, topic, found }) => {
@@ -86,8 +95,18 @@ describe('QuestionService lists', () => {
     it('shows the learner language where the translation has a text, else German', async () => {
       const { questions } = await service();
       const texts = async (languageId: string | null, translated: boolean) =>
-        (await questions.loadFilteredRawQuestions(learner({ questionnaireLanguageId: languageId }), FIXTURE.topicDanger,
-          null, null, null, null, null, translated)).map((r) => r.question);
+        (
+          await questions.loadFilteredRawQuestions(
+            learner({ questionnaireLanguageId: languageId }),
+            FIXTURE.topicDanger,
+            null,
+            null,
+            null,
+            null,
+            null,
+            translated,
+          )
+        ).map((r) => r.question);
       const german = ['Frage acht', 'Wie verhalten Sie sich?', 'Was gilt hier?'];
       expect(await texts('GB', true)).toEqual(['Frage acht', 'How do you act?', 'What applies?']);
       expect(await texts('TR', true)).toEqual(german);

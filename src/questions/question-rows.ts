@@ -2,14 +2,7 @@ import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionA
 import { answerTypeFromDatabase } from './answer-type';
 import { PictureContent, VideoContent } from './content-element';
 import { SqlRow } from './model';
-import {
-  DoubleInputQuestion,
-  DoubleSelectionQuestion,
-  InputQuestion,
-  Question,
-  SqlFlag,
-  TripleSelectionQuestion,
-} from './question';
+import { DoubleInputQuestion, DoubleSelectionQuestion, InputQuestion, Question, SqlFlag, TripleSelectionQuestion } from './question';
 
 type Text = string | null | undefined;
 
@@ -129,7 +122,7 @@ export function variantOfRow(base: Question, row: SqlRow): Question | undefined 
   variant.variantId = Number(row['id']);
   variant.answerPrefix = row['answer_prefix'] as Text;
   const text = row['question'];
-  variant.question = typeof text === 'string' && text !== '' ? text : base.questionTranslations?.defaultTranslation ?? base.question;
+  variant.question = typeof text === 'string' && text !== '' ? text : (base.questionTranslations?.defaultTranslation ?? base.question);
   variant.contentElement = mediaOf(base.hasVideo, base.hasPicture, variantFileStem(base.originalQuestionNumber, row['variant_number']));
   return variant;
 }

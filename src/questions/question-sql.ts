@@ -19,13 +19,11 @@ export const VARIANTS_SQL = `SELECT v.* FROM "question_variant" v WHERE v."quest
 
 /** One question text in one language. */
 export const TRANSLATION_TEXT_SQL =
-  `SELECT t."question" AS "question" FROM "question_translation" t` +
-  ` WHERE t."question_id" = ? AND t."questionnaire_language_id" = ?`;
+  `SELECT t."question" AS "question" FROM "question_translation" t` + ` WHERE t."question_id" = ? AND t."questionnaire_language_id" = ?`;
 
 /** Whether a question belongs to a catalogue version. */
 export const IN_VERSION_SQL =
-  `SELECT 1 AS "found" FROM "question_in_questionnaire" v` +
-  ` WHERE v."question_id" = ? AND v."questionnaire_version_id" = ? LIMIT 1`;
+  `SELECT 1 AS "found" FROM "question_in_questionnaire" v` + ` WHERE v."question_id" = ? AND v."questionnaire_version_id" = ? LIMIT 1`;
 
 /** The topic category of a question, through its subcategory. */
 export const CATEGORY_ID_SQL =

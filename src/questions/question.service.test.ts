@@ -43,9 +43,22 @@ describe('QuestionService loading', () => {
     const { questions } = await service();
     const input = (await questions.loadQuestionById(3)) as InputQuestion;
     const double = (await questions.loadQuestionById(4)) as DoubleInputQuestion;
-    expect(input).toMatchObject({ id: 3, subCategoryId: 4, categoryId: 4, originalQuestionNumber: '1.1.02-010', badScore: 2,
-      question: 'Wie schnell?', answerPrefix: 'Antwort:', answerSuffix: 'km/h', explanation: 'Erklärung 3',
-      annexNumber: '103', questionNumber: '3', isVariant: 0, hasPicture: 0, hasVideo: null });
+    expect(input).toMatchObject({
+      id: 3,
+      subCategoryId: 4,
+      categoryId: 4,
+      originalQuestionNumber: '1.1.02-010',
+      badScore: 2,
+      question: 'Wie schnell?',
+      answerPrefix: 'Antwort:',
+      answerSuffix: 'km/h',
+      explanation: 'Erklärung 3',
+      annexNumber: '103',
+      questionNumber: '3',
+      isVariant: 0,
+      hasPicture: 0,
+      hasVideo: null,
+    });
     expect(input.correctAnswer!.answerInputValue).toBe(12.5);
     expect(double).toMatchObject({ answerMidfix: 'und', answerSuffix: 'Meter' });
     expect(double.correctAnswer).toMatchObject({ answerInputValue: 3, answerInputSecondValue: 4 });
@@ -74,8 +87,16 @@ describe('QuestionService loading', () => {
     // Rows were inserted as 21 then 20: the order is the rows' own, not the variant number.
     expect(question.variants!.map((v) => v.variantId)).toEqual([21, 20]);
     expect(first).toBeInstanceOf(TripleSelectionQuestion);
-    expect(first).toMatchObject({ id: 1, badScore: 4, categoryId: 3, question: 'Variante zwei', answerPrefix: 'Du',
-      selection1Text: 'v2a', explanation: 'Weil es sicher ist', originalQuestionNumber: '1.1.01-001' });
+    expect(first).toMatchObject({
+      id: 1,
+      badScore: 4,
+      categoryId: 3,
+      question: 'Variante zwei',
+      answerPrefix: 'Du',
+      selection1Text: 'v2a',
+      explanation: 'Weil es sicher ist',
+      originalQuestionNumber: '1.1.01-001',
+    });
     expect(first.correctAnswer).toMatchObject({ answerSelection1: false, answerSelection2: true, answerSelection3: false });
     expect(first.contentElement).toBeInstanceOf(VideoContent);
     expect(first.contentElement!.fileName).toBe('1.1.01-0-VS-2');
@@ -109,10 +130,20 @@ describe('QuestionService loading', () => {
       const { questions } = await service();
       const question = (await questions.loadQuestionById(1)) as TripleSelectionQuestion;
       question.setCurrentLanguage('GB');
-      expect(question).toMatchObject({ question: 'How do you act?', answerPrefix: 'I', selection1Text: 'brake',
-        selection2Text: 'honk', selection3Text: 'warte', explanation: 'Because it is safe' });
-      expect(question.variants![0]).toMatchObject({ question: 'Variant two', selection1Text: 'v2a en', selection2Text: 'v2b',
-        explanation: 'Weil es sicher ist' });
+      expect(question).toMatchObject({
+        question: 'How do you act?',
+        answerPrefix: 'I',
+        selection1Text: 'brake',
+        selection2Text: 'honk',
+        selection3Text: 'warte',
+        explanation: 'Because it is safe',
+      });
+      expect(question.variants![0]).toMatchObject({
+        question: 'Variant two',
+        selection1Text: 'v2a en',
+        selection2Text: 'v2b',
+        explanation: 'Weil es sicher ist',
+      });
       question.setCurrentLanguage('TR');
       expect(question).toMatchObject({ question: 'Wie verhalten Sie sich?', selection1Text: 'bremse' });
       question.setCurrentLanguage('RUS');

@@ -95,10 +95,7 @@ export class QuestionService {
   /** True when the question belongs to the catalogue version; false also on a database failure. */
   async checkQuestionnaireVersionForQuestion(versionId: number | string, questionId: number | string): Promise<boolean> {
     try {
-      const result = await this.dataBackend.execute(
-        IN_VERSION_SQL,
-        [toId(questionId), toId(versionId)],
-      );
+      const result = await this.dataBackend.execute(IN_VERSION_SQL, [toId(questionId), toId(versionId)]);
       return result.length > 0;
     } catch (error) {
       this.log.error('failed to check questionId', questionId, 'in questionnaire', versionId, error);
@@ -127,10 +124,7 @@ export class QuestionService {
 
   /** The id of the question's topic category, or none. */
   async getCategoryIdForQuestion(questionId: number | string): Promise<number | undefined> {
-    const result = await this.dataBackend.execute(
-      CATEGORY_ID_SQL,
-      [toId(questionId)],
-    );
+    const result = await this.dataBackend.execute(CATEGORY_ID_SQL, [toId(questionId)]);
     if (result.length === 0) {
       this.log.error('could not find question category for question.id', questionId);
       return undefined;
@@ -140,10 +134,7 @@ export class QuestionService {
 
   /** The ids of the question's licence classes, possibly none. */
   async getLicenseClassIdForQuestion(questionId: number | string): Promise<number[]> {
-    const result = await this.dataBackend.execute(
-      CLASS_IDS_SQL,
-      [toId(questionId)],
-    );
+    const result = await this.dataBackend.execute(CLASS_IDS_SQL, [toId(questionId)]);
     return result.rows.map((row) => Number(row['license_class_id']));
   }
 
@@ -216,8 +207,7 @@ export class QuestionService {
     const ids = parseIdList(licenseClassIds ?? []);
     const anyGiven = (licenseClassIds?.length ?? 0) > 0;
     const sql =
-      `SELECT MAX(c.${column}) AS "needed" FROM "license_class" c` +
-      (anyGiven ? ` WHERE c."id" IN (SELECT value FROM json_each(?))` : '');
+      `SELECT MAX(c.${column}) AS "needed" FROM "license_class" c` + (anyGiven ? ` WHERE c."id" IN (SELECT value FROM json_each(?))` : '');
     const result = await this.dataBackend.execute(sql, anyGiven ? [jsonIds(ids)] : []);
     const needed = result.rows[0]?.['needed'];
     return needed === null || needed === undefined ? undefined : Number(needed);
@@ -235,10 +225,7 @@ export class QuestionService {
       versionId: toId(student.questionnaireVersionId),
       licenseClassIds: parseIdList(student.getLicenseClassIds() ?? []),
       scoreIds: isGiven ? parseIdList(student.getQuestionIdsWithScore(categoryId, filters.score!)) : null,
-      excludedSubcategoryIds: await this.getExcludedQuestionSubcategories(
-        student.getLicenseClassIds(),
-        student.isUpgradeTraining,
-      ),
+      excludedSubcategoryIds: await this.getExcludedQuestionSubcategories(student.getLicenseClassIds(), student.isUpgradeTraining),
       filters,
     };
   }
@@ -262,10 +249,7 @@ export class QuestionService {
     isUpgradeTraining: boolean | null | undefined,
   ): Promise<number[]> {
     if (!isUpgradeTraining) return [];
-    const result = await this.dataBackend.execute(
-      EXCLUDED_SUBCATEGORIES_SQL,
-      ['grund', 5],
-    );
+    const result = await this.dataBackend.execute(EXCLUDED_SUBCATEGORIES_SQL, ['grund', 5]);
     if (result.length === 0) {
       this.log.error('could not find excluded category ids');
       return [];
@@ -284,10 +268,7 @@ export class QuestionService {
   }
 
   /** A candidate with a fresh random sort key for every row (`id`, `bad_score`, `category_number`), or none. */
-  async loadQuestionIdsWithRuleData(
-    sql: string,
-    values: readonly SqlValue[] = [],
-  ): Promise<QuestionIdWithRuleData[] | undefined> {
+  async loadQuestionIdsWithRuleData(sql: string, values: readonly SqlValue[] = []): Promise<QuestionIdWithRuleData[] | undefined> {
     const result = await this.dataBackend.execute(sql, values);
     if (result.length === 0) return undefined;
     return result.rows.map(

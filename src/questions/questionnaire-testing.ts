@@ -140,8 +140,10 @@ export function syntheticParts(options: SyntheticOptions = {}): string[] {
 }
 
 function questionRow(id: number, subcategory: number, points: number, picture: number): string {
-  return `(${id}, ${subcategory}, '1.1.01-${String(id).padStart(3, '0')}', ${points}, 'Frage ${id}', 'selection',` +
-    ` 'a', 'b', 'c', 1, 0, 0, 0, ${picture}, 0)`;
+  return (
+    `(${id}, ${subcategory}, '1.1.01-${String(id).padStart(3, '0')}', ${points}, 'Frage ${id}', 'selection',` +
+    ` 'a', 'b', 'c', 1, 0, 0, 0, ${picture}, 0)`
+  );
 }
 
 /** The database image of the parts, applied as the app applies them (cut at ";\n", one transaction each). */

@@ -1,12 +1,4 @@
-import {
-  isPermutation,
-  isTicked,
-  parseDecimal,
-  parseIdList,
-  parseWholeNumber,
-  pickTopicIds,
-  shuffleInPlace,
-} from './questionnaire-tools';
+import { isPermutation, isTicked, parseDecimal, parseIdList, parseWholeNumber, pickTopicIds, shuffleInPlace } from './questionnaire-tools';
 import { sequenceRandom } from './random';
 
 describe('questionnaire tools', () => {

@@ -30,9 +30,7 @@ export async function fillTopicSheet(
   categoryId: number,
   context: TopicSheetContext,
 ): Promise<void> {
-  const learnerClassIds = (student.getLicenseClassIds() ?? [])
-    .map((id) => parseWholeNumber(id))
-    .filter((id): id is number => id !== null);
+  const learnerClassIds = (student.getLicenseClassIds() ?? []).map((id) => parseWholeNumber(id)).filter((id): id is number => id !== null);
   questionnaire.licenseClassIds = [0, ...learnerClassIds];
   for (const licenseClassId of [...questionnaire.licenseClassIds]) {
     await fillClass(questionnaire, student, categoryId, licenseClassId, learnerClassIds, context);

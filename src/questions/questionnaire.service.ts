@@ -64,10 +64,7 @@ export class QuestionnaireService {
   }
 
   /** A practice sheet of the one question, under the first licence class linked to it. */
-  async createQuestionnaireForSingleQuestion(
-    student: QuestionnaireLearner | null | undefined,
-    questionId: number,
-  ): Promise<Questionnaire> {
+  async createQuestionnaireForSingleQuestion(student: QuestionnaireLearner | null | undefined, questionId: number): Promise<Questionnaire> {
     if (!student) throw this.translate.instant('error.student_data_missing');
     const { question, licenseClassId } = await this.loadWithFirstClass(questionId);
     const questionnaire = this.newQuestionnaire(QuestionnaireType.normal);
@@ -80,10 +77,7 @@ export class QuestionnaireService {
   }
 
   /** A topic sheet: the basic part and each licence class, unmastered questions first. */
-  async createQuestionnaireForCategory(
-    student: QuestionnaireLearner | null | undefined,
-    categoryId: number,
-  ): Promise<Questionnaire> {
+  async createQuestionnaireForCategory(student: QuestionnaireLearner | null | undefined, categoryId: number): Promise<Questionnaire> {
     if (!student) throw this.translate.instant('error.student_data_missing');
     const questionnaire = this.newQuestionnaire(QuestionnaireType.topic);
     await fillTopicSheet(questionnaire, student, categoryId, {
@@ -102,10 +96,7 @@ export class QuestionnaireService {
   }
 
   /** A practice sheet or, with `isExam`, an exam simulation; moves the overlay's bar while composing. */
-  async createQuestionnaireForStudent(
-    student: QuestionnaireLearner | null | undefined,
-    isExam: boolean,
-  ): Promise<Questionnaire> {
+  async createQuestionnaireForStudent(student: QuestionnaireLearner | null | undefined, isExam: boolean): Promise<Questionnaire> {
     if (!student) throw this.translate.instant('error.student_data_missing');
     return this.composer.compose(student, isExam === true, this.progressBarService);
   }

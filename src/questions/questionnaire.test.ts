@@ -61,7 +61,11 @@ describe('Questionnaire', () => {
 
   describe('navigation', () => {
     it('walks the current class from its first question to none after the last', () => {
-      const questionnaire = make([[triple(1), 0], [triple(2), 3], [triple(4), 0]]);
+      const questionnaire = make([
+        [triple(1), 0],
+        [triple(2), 3],
+        [triple(4), 0],
+      ]);
       expect(questionnaire.getCurrentQuestionId()).toBe(-1);
       expect(questionnaire.getNextQuestionId()).toBe(1);
       questionnaire.setCurrentQuestionId(1);
@@ -74,7 +78,11 @@ describe('Questionnaire', () => {
     });
 
     it('moves to the next class and from the last back to the first; none with one class', () => {
-      const questionnaire = make([[triple(1), 0], [triple(2), 3], [triple(4), 7]]);
+      const questionnaire = make([
+        [triple(1), 0],
+        [triple(2), 3],
+        [triple(4), 7],
+      ]);
       expect(questionnaire.getNextLicenseClassId()).toBe(3);
       questionnaire.currentLicenseClassId = 7;
       expect(questionnaire.getNextLicenseClassId()).toBe(0);
@@ -203,7 +211,14 @@ describe('Questionnaire', () => {
       const a = triple(1, 10, 3, 2);
       const b = input(2);
       const c = triple(3);
-      const questionnaire = make([[a, 0], [b, 0], [c, 5]], sequenceRandom([0.7, 0.5, 0.9, 0.0, 0.2, 0.6, 0.1, 0.0, 0.99, 0.4]));
+      const questionnaire = make(
+        [
+          [a, 0],
+          [b, 0],
+          [c, 5],
+        ],
+        sequenceRandom([0.7, 0.5, 0.9, 0.0, 0.2, 0.6, 0.1, 0.0, 0.99, 0.4]),
+      );
       questionnaire.randomize();
       // a: variant floor(0.7 × 3) = 2; order: [2] from [1,2,3] at 0.5, [3] from [1,3] at 0.9, then [1]
       expect(questionnaire.questionData.find((d) => d.question === a)!.selectedVariant).toBe(2);
@@ -230,7 +245,10 @@ describe('Questionnaire', () => {
 
   describe('results and statistics', () => {
     it('reads as not evaluated before evaluation', () => {
-      const questionnaire = make([[triple(1), 0], [triple(2), 3]]);
+      const questionnaire = make([
+        [triple(1), 0],
+        [triple(2), 3],
+      ]);
       expect(questionnaire.hasExamPassed(3)).toBe(false);
       expect(questionnaire.getExamResultText(3)).toBe('exam.not_evaluated');
       const statistics = questionnaire.createStatistics()!;
@@ -244,7 +262,12 @@ describe('Questionnaire', () => {
       const doubleInput = new DoubleInputQuestion();
       Object.assign(doubleInput, { id: 9, categoryId: 12, badScore: 5 });
       doubleInput.correctAnswer = new DoubleInputAnswer();
-      const questionnaire = make([[triple(1, 10), 0], [input(2, 11), 0], [triple(3, 10, 4), 0], [doubleInput, 0]]);
+      const questionnaire = make([
+        [triple(1, 10), 0],
+        [input(2, 11), 0],
+        [triple(3, 10, 4), 0],
+        [doubleInput, 0],
+      ]);
       questionnaire.type = QuestionnaireType.exam;
       questionnaire.examResults = [{ resultText: 'x', hasPassed: false }];
       questionnaire.setCurrentQuestionId(1);

@@ -4,13 +4,7 @@ import { LogService } from '../core/log.service';
 import { Answer } from './answer';
 import { pointsOf } from './exam-evaluation';
 import { DoubleSelectionQuestion, Question, TripleSelectionQuestion } from './question';
-import {
-  ExamResult,
-  QuestionData,
-  QuestionnaireLearner,
-  QuestionnaireLearnerService,
-  QuestionnaireType,
-} from './questionnaire-model';
+import { ExamResult, QuestionData, QuestionnaireLearner, QuestionnaireLearnerService, QuestionnaireType } from './questionnaire-model';
 import {
   QuestionnaireCategoryStatistics,
   QuestionnaireLicenseClassStatistics,
@@ -120,11 +114,7 @@ export class Questionnaire {
    * Stores an answer on the current question, judges it against the question as shown and,
    * with a learner, adds it to the learner and asks for the debounced save.
    */
-  setGivenAnswer(
-    answer: Answer,
-    learner?: QuestionnaireLearner | null,
-    learnerService?: QuestionnaireLearnerService | null,
-  ): void {
+  setGivenAnswer(answer: Answer, learner?: QuestionnaireLearner | null, learnerService?: QuestionnaireLearnerService | null): void {
     const questionId = this.getCurrentQuestionId();
     if (!(questionId > 0) || this.questionData.length === 0) {
       this.log.error(`could not add answer ${questionId} (${this.questionData.length})`);
@@ -143,13 +133,7 @@ export class Questionnaire {
     entry.isAnswered = true;
     entry.isCorrectlyAnswered = this.judge(entry, answer);
     if (learner) {
-      learner.addGivenAnswer(
-        entry.question.id,
-        answer,
-        entry.selectedVariant,
-        entry.isCorrectlyAnswered,
-        entry.question.categoryId,
-      );
+      learner.addGivenAnswer(entry.question.id, answer, entry.selectedVariant, entry.isCorrectlyAnswered, entry.question.categoryId);
       learnerService?.triggerWantsSave();
     } else {
       this.log.error('could not update statistics as student was not found');

@@ -21,11 +21,27 @@ describe('Model', () => {
 
 describe('LicenseClass.fromSql', () => {
   it('names its columns in camelCase, copies the others and reads only 1 as a set flag', () => {
-    const row = { id: 2, class: 'A', sort_order: 1, license_group: 'Motorrad', first_issue_basic_questions: 20,
-      first_issue_two_5score_knockout: 2, upgrade_issue_two_5score_knockout: 1, extra_column: 'x' };
+    const row = {
+      id: 2,
+      class: 'A',
+      sort_order: 1,
+      license_group: 'Motorrad',
+      first_issue_basic_questions: 20,
+      first_issue_two_5score_knockout: 2,
+      upgrade_issue_two_5score_knockout: 1,
+      extra_column: 'x',
+    };
     const record = LicenseClass.fromSql(row)!;
-    expect(record).toMatchObject({ id: 2, name: 'A', sort_order: 1, licenseGroup: 'Motorrad', firstIssueBasicQuestions: 20,
-      firstIssueTwo5scoreKnockout: false, upgradeIssueTwo5scoreKnockout: true, extra_column: 'x' });
+    expect(record).toMatchObject({
+      id: 2,
+      name: 'A',
+      sort_order: 1,
+      licenseGroup: 'Motorrad',
+      firstIssueBasicQuestions: 20,
+      firstIssueTwo5scoreKnockout: false,
+      upgradeIssueTwo5scoreKnockout: true,
+      extra_column: 'x',
+    });
     expect(record['class']).toBeUndefined();
     expect(row.class).toBe('A');
     expect(LicenseClass.fromSql(undefined)).toBeUndefined();

@@ -14,17 +14,41 @@ import { setUpQuestionBank } from './testing/question-bank-testing';
 /** The tables and columns the app reads or writes, and nothing else. */
 const SCHEMA: Record<string, string[]> = {
   question: [
-    'id', 'question_subcategory_id', 'original_question_number', 'question_number', 'bad_score', 'annex_number', 'question',
-    'answer_type', 'answer_prefix', 'answer_midfix', 'answer_suffix', 'answer_selection_1', 'answer_selection_2',
-    'answer_selection_3', 'answer_selection_1_correct', 'answer_selection_2_correct', 'answer_selection_3_correct',
-    'answer_input_value_correct', 'answer_input_second_value_correct', 'explanation', 'is_variant', 'has_picture', 'has_video',
+    'id',
+    'question_subcategory_id',
+    'original_question_number',
+    'question_number',
+    'bad_score',
+    'annex_number',
+    'question',
+    'answer_type',
+    'answer_prefix',
+    'answer_midfix',
+    'answer_suffix',
+    'answer_selection_1',
+    'answer_selection_2',
+    'answer_selection_3',
+    'answer_selection_1_correct',
+    'answer_selection_2_correct',
+    'answer_selection_3_correct',
+    'answer_input_value_correct',
+    'answer_input_second_value_correct',
+    'explanation',
+    'is_variant',
+    'has_picture',
+    'has_video',
   ],
   question_subcategory: ['id', 'question_category_id', 'catalogue'],
   question_category: ['id', 'category_number', 'description'],
   license_class: [
-    'id', 'class', 'sort_order', 'license_group',
+    'id',
+    'class',
+    'sort_order',
+    'license_group',
     ...['first', 'upgrade'].flatMap((p) =>
-      ['basic_questions', 'additional_questions', 'bad_score_total', 'bad_score_allowed', 'two_5score_knockout'].map((f) => `${p}_issue_${f}`),
+      ['basic_questions', 'additional_questions', 'bad_score_total', 'bad_score_allowed', 'two_5score_knockout'].map(
+        (f) => `${p}_issue_${f}`,
+      ),
     ),
   ],
   license_class_has_question: ['license_class_id', 'question_id'],
@@ -33,8 +57,17 @@ const SCHEMA: Record<string, string[]> = {
   questionnaire_language: ['id'],
   question_translation: translationColumns('question_id'),
   question_variant: [
-    'id', 'question_id', 'variant_number', 'question', 'answer_prefix', 'answer_selection_1', 'answer_selection_2',
-    'answer_selection_3', 'answer_selection_1_correct', 'answer_selection_2_correct', 'answer_selection_3_correct',
+    'id',
+    'question_id',
+    'variant_number',
+    'question',
+    'answer_prefix',
+    'answer_selection_1',
+    'answer_selection_2',
+    'answer_selection_3',
+    'answer_selection_1_correct',
+    'answer_selection_2_correct',
+    'answer_selection_3_correct',
   ],
   question_variant_translation: translationColumns('question_variant_id'),
   database_information: ['version'],
@@ -42,14 +75,30 @@ const SCHEMA: Record<string, string[]> = {
 
 function translationColumns(key: string): string[] {
   return [
-    key, 'questionnaire_language_id', 'question', 'answer_prefix', 'answer_midfix', 'answer_suffix',
-    'answer_selection_1', 'answer_selection_2', 'answer_selection_3', 'explanation',
+    key,
+    'questionnaire_language_id',
+    'question',
+    'answer_prefix',
+    'answer_midfix',
+    'answer_suffix',
+    'answer_selection_1',
+    'answer_selection_2',
+    'answer_selection_3',
+    'explanation',
   ];
 }
 
 type Picture = 'with' | 'without' | 'any';
-interface Slot { categories: number[]; picture: Picture; count: number }
-interface Plan { total: number; slots: Slot[]; ranges: { categories: number[]; min: number; max: number }[] }
+interface Slot {
+  categories: number[];
+  picture: Picture;
+  count: number;
+}
+interface Plan {
+  total: number;
+  slots: Slot[];
+  ranges: { categories: number[]; min: number; max: number }[];
+}
 
 const slot = (categories: number[], picture: Picture, count: number): Slot => ({ categories, picture, count });
 const range = (categories: number[], min: number, max: number) => ({ categories, min, max });
@@ -58,25 +107,58 @@ const range = (categories: number[], min: number, max: number) => ({ categories,
 const PLANS: Record<'first' | 'upgrade' | 'mofa', Plan> = {
   first: {
     total: 77,
-    slots: [slot([1], 'with', 4), slot([1], 'without', 4), slot([2], 'with', 1), slot([2], 'without', 5), slot([3], 'with', 2),
-      slot([3], 'any', 1), slot([4], 'with', 1), slot([4], 'any', 1), slot([5], 'any', 1)],
+    slots: [
+      slot([1], 'with', 4),
+      slot([1], 'without', 4),
+      slot([2], 'with', 1),
+      slot([2], 'without', 5),
+      slot([3], 'with', 2),
+      slot([3], 'any', 1),
+      slot([4], 'with', 1),
+      slot([4], 'any', 1),
+      slot([5], 'any', 1),
+    ],
     ranges: [range([1], 28, 36), range([2], 17, 25), range([3], 11, 19), range([4], 2, 10), range([5], 1, 7)],
   },
   upgrade: {
     total: 39,
-    slots: [slot([1], 'with', 2), slot([1], 'without', 2), slot([2], 'with', 1), slot([2], 'without', 2), slot([3], 'any', 2), slot([4], 'any', 1)],
+    slots: [
+      slot([1], 'with', 2),
+      slot([1], 'without', 2),
+      slot([2], 'with', 1),
+      slot([2], 'without', 2),
+      slot([3], 'any', 2),
+      slot([4], 'any', 1),
+    ],
     ranges: [range([1], 14, 18), range([2], 8, 12), range([3], 8, 12), range([4], 1, 5)],
   },
   mofa: {
     total: 54,
-    slots: [slot([1], 'with', 2), slot([1], 'without', 1), slot([2], 'with', 2), slot([2], 'without', 2), slot([3], 'with', 2),
-      slot([3], 'any', 1), slot([5], 'any', 1), slot([4, 7, 8], 'any', 4)],
+    slots: [
+      slot([1], 'with', 2),
+      slot([1], 'without', 1),
+      slot([2], 'with', 2),
+      slot([2], 'without', 2),
+      slot([3], 'with', 2),
+      slot([3], 'any', 1),
+      slot([5], 'any', 1),
+      slot([4, 7, 8], 'any', 4),
+    ],
     ranges: [range([1], 7, 15), range([2], 9, 17), range([5], 1, 7), range([4, 7, 8], 8, 16)],
   },
 };
 
-interface Candidate { id: number; points: number; category: number; picture: boolean }
-interface ClassRow { id: number; class: string; [column: string]: number | string }
+interface Candidate {
+  id: number;
+  points: number;
+  category: number;
+  picture: boolean;
+}
+interface ClassRow {
+  id: number;
+  class: string;
+  [column: string]: number | string;
+}
 
 /** Seeded uniform numbers in [0, 1), so a failing draw can be repeated. */
 function seededRandom(seed: number): () => number {
@@ -99,14 +181,20 @@ function shuffled<T>(list: T[], random: () => number): T[] {
 }
 
 const sum = (list: Candidate[]) => list.reduce((s, q) => s + q.points, 0);
-const fitsSlot = (q: Candidate, s: Slot) => s.categories.includes(q.category) && (s.picture === 'any' || q.picture === (s.picture === 'with'));
+const fitsSlot = (q: Candidate, s: Slot) =>
+  s.categories.includes(q.category) && (s.picture === 'any' || q.picture === (s.picture === 'with'));
 
 /** One attempt at the basic part in random order; the drawn questions or null. */
 function drawBasic(plan: Plan, pool: Candidate[], used: Set<number>, random: () => number): Candidate[] | null {
   const drawn: Candidate[] = [];
   for (const s of plan.slots) {
     const taken = new Set(drawn.map((q) => q.id));
-    drawn.push(...shuffled(pool.filter((q) => !used.has(q.id) && !taken.has(q.id) && fitsSlot(q, s)), random).slice(0, s.count));
+    drawn.push(
+      ...shuffled(
+        pool.filter((q) => !used.has(q.id) && !taken.has(q.id) && fitsSlot(q, s)),
+        random,
+      ).slice(0, s.count),
+    );
   }
   if (drawn.length !== plan.slots.reduce((n, s) => n + s.count, 0) || sum(drawn) !== plan.total) return null;
   const inRanges = plan.ranges.every((r) => {
@@ -194,7 +282,9 @@ describe('sample catalogue', () => {
     db = await applyThroughApp(catalogue.parts, true);
     const questions = TestBed.inject(QuestionService);
     for (const [name, where] of Object.entries(SAMPLES)) {
-      const id = count(`SELECT id FROM question WHERE ${where} AND id IN (SELECT question_id FROM question_translation) ORDER BY id LIMIT 1`);
+      const id = count(
+        `SELECT id FROM question WHERE ${where} AND id IN (SELECT question_id FROM question_translation) ORDER BY id LIMIT 1`,
+      );
       loaded.set(name, await questions.loadQuestionById(id));
     }
   });
@@ -226,18 +316,29 @@ describe('sample catalogue', () => {
       const tables = rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map((r) => r['name']);
       expect(tables).toEqual(Object.keys(SCHEMA).sort());
       for (const [table, columns] of Object.entries(SCHEMA)) {
-        expect(rows(`PRAGMA table_info("${table}")`).map((r) => r['name']).sort(), table).toEqual([...columns].sort());
+        expect(
+          rows(`PRAGMA table_info("${table}")`)
+            .map((r) => r['name'])
+            .sort(),
+          table,
+        ).toEqual([...columns].sort());
       }
     });
 
     it('leaves database_information empty and holds two versions, twelve languages and the eight categories', () => {
       expect(count('SELECT COUNT(*) FROM database_information')).toBe(0);
       expect(rows('SELECT id FROM questionnaire_version ORDER BY id').map((r) => r['id'])).toEqual([1, 2]);
-      expect(rows('SELECT id FROM questionnaire_language').map((r) => r['id']).sort()).toEqual([...QUESTIONNAIRE_LANGUAGES].sort());
+      expect(
+        rows('SELECT id FROM questionnaire_language')
+          .map((r) => r['id'])
+          .sort(),
+      ).toEqual([...QUESTIONNAIRE_LANGUAGES].sort());
       expect(rows('SELECT id, category_number FROM question_category ORDER BY id')).toEqual(
         [3, 4, 5, 6, 7, 8, 9, 10].map((id) => ({ id, category_number: id - 2 })),
       );
-      expect(rows('SELECT class FROM license_class ORDER BY sort_order').map((r) => r['class'])).toEqual(LICENSE_CLASSES.map((c) => c.name));
+      expect(rows('SELECT class FROM license_class ORDER BY sort_order').map((r) => r['class'])).toEqual(
+        LICENSE_CLASSES.map((c) => c.name),
+      );
     });
 
     it.each([
@@ -247,7 +348,10 @@ describe('sample catalogue', () => {
       { kind: 'two numbers', where: "answer_type = 'double_input' AND answer_input_second_value_correct IS NOT NULL" },
       { kind: 'a picture', where: 'has_picture = 1 AND COALESCE(has_video, 0) = 0' },
       { kind: 'a video', where: 'has_video = 1' },
-      { kind: 'variants', where: "is_variant = 1 AND id IN (SELECT question_id FROM question_variant) AND original_question_number LIKE '%-M'" },
+      {
+        kind: 'variants',
+        where: "is_variant = 1 AND id IN (SELECT question_id FROM question_variant) AND original_question_number LIKE '%-M'",
+      },
       { kind: 'no translation', where: 'id NOT IN (SELECT question_id FROM question_translation)' },
       { kind: 'every point value from 2 to 5', where: 'bad_score IN (2, 3, 4, 5)', atLeast: 650 },
     ])('holds questions with $kind', ({ where, atLeast }) => {
@@ -274,7 +378,9 @@ describe('sample catalogue', () => {
       expect(numbers.filter((n) => !/^\d\.\d\.\d{2}-\d{3}(-[A-Z])?$/.test(n))).toEqual([]);
       expect(count('SELECT COUNT(*) FROM question WHERE id NOT IN (SELECT question_id FROM license_class_has_question)')).toBe(0);
       expect(count('SELECT COUNT(*) FROM question WHERE is_variant = 1 AND id NOT IN (SELECT question_id FROM question_variant)')).toBe(0);
-      expect(count("SELECT COUNT(*) FROM question_variant v JOIN question q ON q.id = v.question_id WHERE q.answer_type <> 'selection'")).toBe(0);
+      expect(
+        count("SELECT COUNT(*) FROM question_variant v JOIN question q ON q.id = v.question_id WHERE q.answer_type <> 'selection'"),
+      ).toBe(0);
     });
 
     it('translates questions and variants into all twelve languages', () => {
@@ -283,7 +389,11 @@ describe('sample catalogue', () => {
       const questions = count('SELECT COUNT(*) FROM question');
       expect(perLanguage.every((r) => Number(r['n']) > questions * 0.95)).toBe(true);
       expect(count('SELECT COUNT(DISTINCT questionnaire_language_id) FROM question_variant_translation')).toBe(12);
-      expect(rows("SELECT question FROM question_translation WHERE questionnaire_language_id = 'RUS' AND question IS NOT NULL LIMIT 1")[0]['question']).toMatch(/[А-я]/);
+      expect(
+        rows("SELECT question FROM question_translation WHERE questionnaire_language_id = 'RUS' AND question IS NOT NULL LIMIT 1")[0][
+          'question'
+        ],
+      ).toMatch(/[А-я]/);
     });
   });
 
@@ -328,7 +438,11 @@ describe('sample catalogue', () => {
       const rowsOf = classes.map(classByName);
       const used = new Set<number>();
       const basic = (() => {
-        const basicPool = pool('grund', rowsOf.map((c) => c.id), 2);
+        const basicPool = pool(
+          'grund',
+          rowsOf.map((c) => c.id),
+          2,
+        );
         for (let i = 0; i < 350; i++) {
           const drawn = drawBasic(upgrade ? PLANS.upgrade : PLANS.first, basicPool, used, random);
           if (drawn) return drawn;

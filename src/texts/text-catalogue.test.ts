@@ -47,13 +47,33 @@ describe('provideTextCatalogue', () => {
   });
 
   it.each([
-    { case: 'a blank inside the braces', key: 'splash.database.downloading', params: { percent: 37 }, text: 'Eine neue Datenbankversion wird heruntergeladen (37 %)' },
-    { case: 'a missing value', key: 'splash.database.downloading', params: {}, text: 'Eine neue Datenbankversion wird heruntergeladen ( %)' },
+    {
+      case: 'a blank inside the braces',
+      key: 'splash.database.downloading',
+      params: { percent: 37 },
+      text: 'Eine neue Datenbankversion wird heruntergeladen (37 %)',
+    },
+    {
+      case: 'a missing value',
+      key: 'splash.database.downloading',
+      params: {},
+      text: 'Eine neue Datenbankversion wird heruntergeladen ( %)',
+    },
     { case: 'a null value', key: 'questionnaire.inputAnswer', params: { answer: null }, text: 'Ihre Antwort war: ' },
     { case: 'no parameters at all', key: 'questionnaire.inputAnswer', params: undefined, text: 'Ihre Antwort war: ' },
     { case: 'zero', key: 'questionnaire.questionsLeft.plural', params: { questionsLeft: 0 }, text: 'noch 0 Aufgaben' },
-    { case: 'parameters the text does not name', key: 'qv.questionnaireResult.knockout', params: { errors: 9, maxErrors: 10, points: 30, expectedPoints: 110 }, text: 'Sie haben mit 9 Fehlerpunkten zwar die zulässigen Fehlerpunkte von 10 nicht überschritten, haben jedoch mehr als eine Frage mit 5 Fehlerpunkten falsch beantwortet.' },
-    { case: 'a record the text does not show', key: 'error.unknown_student_version', params: { version: 7, email: 'a@b.de' }, text: 'Die Schülerdaten haben eine ungültige Version.' },
+    {
+      case: 'parameters the text does not name',
+      key: 'qv.questionnaireResult.knockout',
+      params: { errors: 9, maxErrors: 10, points: 30, expectedPoints: 110 },
+      text: 'Sie haben mit 9 Fehlerpunkten zwar die zulässigen Fehlerpunkte von 10 nicht überschritten, haben jedoch mehr als eine Frage mit 5 Fehlerpunkten falsch beantwortet.',
+    },
+    {
+      case: 'a record the text does not show',
+      key: 'error.unknown_student_version',
+      params: { version: 7, email: 'a@b.de' },
+      text: 'Die Schülerdaten haben eine ungültige Version.',
+    },
   ])('fills placeholders given $case', ({ key, params, text }) => {
     expect(setUp().instant(key, params as Record<string, unknown> | undefined)).toBe(text);
   });

@@ -18,11 +18,7 @@ export const DEFAULT_TEXT_LANGUAGE = 'de';
 /** Fills placeholders; one without a value becomes the empty text instead of staying visible. */
 @Injectable()
 export class TextPlaceholderParser extends TranslateParser {
-  interpolate(
-    expr: InterpolateFunction | string,
-    params?: InterpolationParameters,
-    context?: InterpolationContext,
-  ): string | undefined {
+  interpolate(expr: InterpolateFunction | string, params?: InterpolationParameters, context?: InterpolationContext): string | undefined {
     if (typeof expr === 'function') {
       return expr(params, context);
     }

@@ -52,8 +52,7 @@ function specialCharacterCounts(text: string): string[] {
 }
 
 const sorted = (values: readonly string[]) => [...values].sort();
-const keysWith = (table: TextTable, test: (text: string) => boolean) =>
-  sorted(Object.keys(table).filter((key) => test(table[key])));
+const keysWith = (table: TextTable, test: (text: string) => boolean) => sorted(Object.keys(table).filter((key) => test(table[key])));
 
 describe('the key set', () => {
   it('holds 283 distinct well-formed keys, 97 of them in the "qv" namespace', () => {
@@ -64,9 +63,7 @@ describe('the key set', () => {
   });
 
   it('registers the thirteen tables once each, in table order', () => {
-    expect(TEXT_TABLES.map(({ code }) => code)).toEqual([
-      'ar', 'de', 'el', 'en', 'es', 'fr', 'hr', 'it', 'pl', 'pt', 'ro', 'ru', 'tr',
-    ]);
+    expect(TEXT_TABLES.map(({ code }) => code)).toEqual(['ar', 'de', 'el', 'en', 'es', 'fr', 'hr', 'it', 'pl', 'pt', 'ro', 'ru', 'tr']);
     expect(Object.keys(SPECIAL_CHARACTERS).sort()).toEqual(TEXT_TABLES.map(({ code }) => code));
   });
 });
@@ -78,9 +75,7 @@ describe('the German table', () => {
         ([, placeholders]) => placeholders.length > 0,
       ),
     );
-    const expected = Object.fromEntries(
-      Object.entries(KEY_PLACEHOLDERS).map(([key, placeholders]) => [key, sorted(placeholders)]),
-    );
+    const expected = Object.fromEntries(Object.entries(KEY_PLACEHOLDERS).map(([key, placeholders]) => [key, sorted(placeholders)]));
     expect(named).toEqual(expected);
   });
 
@@ -112,9 +107,7 @@ describe.each(TEXT_TABLES.map(({ code, table }) => ({ code, table })))('the $cod
   });
 
   it.skipIf(pending)('has no empty text and no text equal to its key', () => {
-    expect(keys.filter((key) => typeof table[key] !== 'string' || table[key].trim() === '' || table[key] === key)).toEqual(
-      [],
-    );
+    expect(keys.filter((key) => typeof table[key] !== 'string' || table[key].trim() === '' || table[key] === key)).toEqual([]);
   });
 
   it.skipIf(pending)('names the placeholders of the German text, with no stray braces', () => {
@@ -145,17 +138,13 @@ describe.each(TEXT_TABLES.map(({ code, table }) => ({ code, table })))('the $cod
     for (const { key, character, count } of SPECIAL_CHARACTERS[code] ?? []) {
       expected.set(key, [...(expected.get(key) ?? []), `${codePoint(character)} x${count}`].sort());
     }
-    const found = keys
-      .map((key) => ({ key, counts: specialCharacterCounts(table[key]) }))
-      .filter(({ counts }) => counts.length > 0);
+    const found = keys.map((key) => ({ key, counts: specialCharacterCounts(table[key]) })).filter(({ counts }) => counts.length > 0);
     expect(Object.fromEntries(found.map(({ key, counts }) => [key, counts]))).toEqual(Object.fromEntries(expected));
   });
 
   it.skipIf(pending)('holds every exactly quoted text as quoted', () => {
     const rows = QUOTED[code] ?? [];
     expect(rows.filter(([key]) => !(KEY_SET as readonly string[]).includes(key)).map(([key]) => key)).toEqual([]);
-    expect(rows.filter(([key, text]) => table[key] !== text).map(([key, quoted]) => ({ key, quoted, table: table[key] }))).toEqual(
-      [],
-    );
+    expect(rows.filter(([key, text]) => table[key] !== text).map(([key, quoted]) => ({ key, quoted, table: table[key] }))).toEqual([]);
   });
 });

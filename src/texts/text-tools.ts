@@ -29,9 +29,7 @@ export function escapeHtml(value: unknown): string {
  * the text does not name are ignored.
  */
 export function fillPlaceholders(text: string, params?: Readonly<Record<string, unknown>> | null): string {
-  return text.replace(PLACEHOLDER, (_placeholder, name: string) =>
-    params && Object.hasOwn(params, name) ? valueText(params[name]) : '',
-  );
+  return text.replace(PLACEHOLDER, (_placeholder, name: string) => (params && Object.hasOwn(params, name) ? valueText(params[name]) : ''));
 }
 
 function valueText(value: unknown): string {

@@ -88,7 +88,9 @@ export class AccountStore {
   }
 
   async find(email) {
-    const key = String(email ?? '').trim().toLowerCase();
+    const key = String(email ?? '')
+      .trim()
+      .toLowerCase();
     return (await this.load()).find((a) => a.email.toLowerCase() === key) ?? null;
   }
 

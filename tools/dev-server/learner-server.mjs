@@ -22,7 +22,9 @@ function isPasswordLength(password) {
 }
 
 /** Licence-class ids by name as the sample catalogue numbers them (its generator writes the same map). */
-const SAMPLE_CLASS_IDS = Object.fromEntries(['A', 'A1', 'A2', 'AM', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T', 'Mofa'].map((n, i) => [n, i + 1]));
+const SAMPLE_CLASS_IDS = Object.fromEntries(
+  ['A', 'A1', 'A2', 'AM', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T', 'Mofa'].map((n, i) => [n, i + 1]),
+);
 /** The newest questionnaire version of the sample catalogue. */
 const SAMPLE_NEWEST_VERSION = 2;
 
@@ -45,7 +47,8 @@ async function loadNewestVersion(contentDir) {
     for (const name of await readdir(dir)) {
       if (!/^database[1-9]\d*\.sql$/.test(name)) continue;
       const sql = await readFile(join(dir, name), 'utf8');
-      for (const m of sql.matchAll(/INSERT INTO "?questionnaire_version"? \("?id"?[^)]*\) VALUES \((\d+)/g)) newest = Math.max(newest, Number(m[1]));
+      for (const m of sql.matchAll(/INSERT INTO "?questionnaire_version"? \("?id"?[^)]*\) VALUES \((\d+)/g))
+        newest = Math.max(newest, Number(m[1]));
     }
   } catch {
     // No generated content.

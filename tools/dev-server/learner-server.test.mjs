@@ -13,14 +13,27 @@ describe('learner server stand-in', () => {
   let server;
   let control;
   const post = async (path, body) => {
-    const res = await fetch(new URL(path, server.url), { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    const res = await fetch(new URL(path, server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
     return { status: res.status, text: await res.text() };
   };
   const json = async (path, body) => JSON.parse((await post(path, body)).text);
   const sync = (email, hash, payload = {}) =>
     json('/qv/learner/app-sync', {
       action: 'SYNC_DATA',
-      payload: { requestVersion: 1, email, correctAnswers: [], wrongAnswers: [], learningTimes: [], completedExams: [], ...payload, password: md5Hex(`${hash}${(payload.correctAnswers ?? []).length}`) },
+      payload: {
+        requestVersion: 1,
+        email,
+        correctAnswers: [],
+        wrongAnswers: [],
+        learningTimes: [],
+        completedExams: [],
+        ...payload,
+        password: md5Hex(`${hash}${(payload.correctAnswers ?? []).length}`),
+      },
     });
 
   before(async () => {
@@ -63,36 +76,78 @@ describe('learner server stand-in', () => {
   });
 
   it('keeps what a sync sends and moves scores by the app’s rule', async () => {
-    const account = await control.addAccount({ email: 'regel@example.org', password: 'Regel-2026', questionScores: [{ questionId: 2, score: 'green' }] });
+    const account = await control.addAccount({
+      email: 'regel@example.org',
+      password: 'Regel-2026',
+      questionScores: [{ questionId: 2, score: 'green' }],
+    });
     const wrong = (questionId) => ({ questionId, createdAt: '2026-04-01 10:00:00', givenAnswerSelection1: 1, variantIndex: 0 });
     const answer = await sync(account.email, account.passwordHash, {
       wrongAnswers: [wrong(1), wrong(2)],
       correctAnswers: [{ questionId: 3 }, { questionId: 3 }, { questionId: 1 }],
-      learningTimes: [{ day: '2026-04-01', seconds: 30 }, { day: 'gestern', seconds: 5 }],
+      learningTimes: [
+        { day: '2026-04-01', seconds: 30 },
+        { day: 'gestern', seconds: 5 },
+      ],
     });
     assert.equal(answer.status, 'OK');
     const scores = Object.fromEntries(answer.payload.questionScores.map((s) => [s.questionId, s.score]));
     assert.deepEqual(scores, { 1: 'yellow', 2: 'green', 3: 'green' });
-    assert.deepEqual(answer.payload.wrongAnswers.map((w) => [w.questionId, w.timeStamp, w.givenAnswerSelection1]), [[1, '2026-04-01 10:00:00', 1], [2, '2026-04-01 10:00:00', 1]]);
+    assert.deepEqual(
+      answer.payload.wrongAnswers.map((w) => [w.questionId, w.timeStamp, w.givenAnswerSelection1]),
+      [
+        [1, '2026-04-01 10:00:00', 1],
+        [2, '2026-04-01 10:00:00', 1],
+      ],
+    );
     assert.deepEqual(answer.payload.learningTimes, [{ seconds: 30, timeStamp: '2026-04-01 12:00:00' }]);
   });
 
   it('creates accounts that the app takes as complete, and names the fields of a refused form', async () => {
     const classes = { A: true, B: true };
-    const form = { email: 'neu@example.org', firstName: 'Nele', lastName: 'Neu', password: 'lang-genug', qualification: 'Erweiterung', classes };
+    const form = {
+      email: 'neu@example.org',
+      firstName: 'Nele',
+      lastName: 'Neu',
+      password: 'lang-genug',
+      qualification: 'Erweiterung',
+      classes,
+    };
     assert.deepEqual(await json('/qv/learner/registration-code', form), { status: 'OK' });
     const answer = await sync(form.email, passwordHash(form.password));
-    assert.deepEqual([answer.payload.licenseClassIds, answer.payload.isUpgradeTraining, answer.payload.instructorName], [[10, 50], true, 'Fahrschule Sonnenweg']);
+    assert.deepEqual(
+      [answer.payload.licenseClassIds, answer.payload.isUpgradeTraining, answer.payload.instructorName],
+      [[10, 50], true, 'Fahrschule Sonnenweg'],
+    );
     const refused = await json('/qv/learner/registration-code', { ...form, password: 'kurz', qualification: 'x', classes: {} });
-    assert.deepEqual(refused, { status: 'ERROR', messages: ['EMAIL', 'EMAIL_NOT_UNIQUE', 'LICENSESTATUS', 'LICENSECLASSES', 'PASSWORD', 'PASSWORD_LENGTH'] });
+    assert.deepEqual(refused, {
+      status: 'ERROR',
+      messages: ['EMAIL', 'EMAIL_NOT_UNIQUE', 'LICENSESTATUS', 'LICENSECLASSES', 'PASSWORD', 'PASSWORD_LENGTH'],
+    });
   });
 
   it('takes passwords of 6 to 20 characters, as the app’s forms do', async () => {
-    const form = (email, password) => ({ email, firstName: 'Nele', lastName: 'Neu', password, qualification: 'Ersterwerb', classes: { B: true } });
-    const cases = [['sechs@example.org', 'sechs6', 'OK'], ['zwanzig@example.org', 'x'.repeat(20), 'OK'], ['fuenf@example.org', 'fünf5', 'ERROR'], ['lang@example.org', 'x'.repeat(21), 'ERROR']];
-    for (const [email, password, status] of cases) assert.equal((await json('/qv/learner/registration-code', form(email, password))).status, status, password);
+    const form = (email, password) => ({
+      email,
+      firstName: 'Nele',
+      lastName: 'Neu',
+      password,
+      qualification: 'Ersterwerb',
+      classes: { B: true },
+    });
+    const cases = [
+      ['sechs@example.org', 'sechs6', 'OK'],
+      ['zwanzig@example.org', 'x'.repeat(20), 'OK'],
+      ['fuenf@example.org', 'fünf5', 'ERROR'],
+      ['lang@example.org', 'x'.repeat(21), 'ERROR'],
+    ];
+    for (const [email, password, status] of cases)
+      assert.equal((await json('/qv/learner/registration-code', form(email, password))).status, status, password);
     const change = (newPassword) =>
-      json('/qv/learner/app-change-password', { action: 'CHANGE_PASSWORD', payload: { email: 'sechs@example.org', currentPassword: passwordHash('sechs6'), newPassword } });
+      json('/qv/learner/app-change-password', {
+        action: 'CHANGE_PASSWORD',
+        payload: { email: 'sechs@example.org', currentPassword: passwordHash('sechs6'), newPassword },
+      });
     assert.equal((await change('x'.repeat(21))).status, 'ERROR');
     assert.equal((await change('neu-66')).status, 'OK');
   });
@@ -100,7 +155,11 @@ describe('learner server stand-in', () => {
   it('forces the password change until it is done with the current hash', async () => {
     const account = await control.addAccount({ email: 'wechsel@example.org', password: 'Alt-Pass-1', forcePasswordChange: true });
     assert.equal((await sync(account.email, account.passwordHash)).status, 'FORCE_PASSWORD_CHANGE');
-    const change = (currentPassword) => json('/qv/learner/app-change-password', { action: 'CHANGE_PASSWORD', payload: { email: account.email, currentPassword, newPassword: 'Neu-Pass-2' } });
+    const change = (currentPassword) =>
+      json('/qv/learner/app-change-password', {
+        action: 'CHANGE_PASSWORD',
+        payload: { email: account.email, currentPassword, newPassword: 'Neu-Pass-2' },
+      });
     assert.equal((await change('Alt-Pass-1')).status, 'NOT_AUTHORIZED');
     assert.equal((await change(passwordHash('Alt-Pass-1'))).status, 'OK');
     assert.equal((await sync(account.email, passwordHash('Neu-Pass-2'))).status, 'OK');
@@ -112,7 +171,10 @@ describe('learner server stand-in', () => {
     assert.deepEqual(await json('/qv/learner/password-request', { email: DEMO_ACCOUNT.email }), { status: 'ERROR', message: 'gesperrt' });
     assert.deepEqual(await post('/qv/learner/app-sync', {}), { status: 200, text: '' });
     assert.deepEqual((await json('/qv/learner/password-request', { email: DEMO_ACCOUNT.email })).status, 'OK');
-    assert.deepEqual(control.requests.map((r) => r.operation), ['passwordRequest', 'sync', 'passwordRequest']);
+    assert.deepEqual(
+      control.requests.map((r) => r.operation),
+      ['passwordRequest', 'sync', 'passwordRequest'],
+    );
     const viaHttp = await (await fetch(new URL('/__control/learner/requests', server.url))).json();
     assert.equal(viaHttp.length, 3);
   });

@@ -31,4 +31,6 @@ export interface ResourceServerControl {
 }
 
 export declare function readDevCredentials(file?: string): Promise<{ user: string; password: string }>;
-export declare function resourceServerHandler(ctx: Record<string, unknown>): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;
+export declare function resourceServerHandler(
+  ctx: Record<string, unknown>,
+): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;

@@ -37,7 +37,8 @@ async function sendScripted(req, res, answer) {
   const status = answer.status ?? 200;
   const headers = corsHeaders(req);
   if (answer.emptyBody) send(res, status, '', headers);
-  else if (typeof answer.body === 'string') send(res, status, answer.body, { 'Content-Type': answer.contentType ?? 'text/plain; charset=utf-8', ...headers });
+  else if (typeof answer.body === 'string')
+    send(res, status, answer.body, { 'Content-Type': answer.contentType ?? 'text/plain; charset=utf-8', ...headers });
   else if (answer.body !== undefined) sendJson(req, res, status, answer.body);
   else send(res, status, status < 400 ? '' : 'scripted failure', headers);
 }

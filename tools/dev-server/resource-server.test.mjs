@@ -79,7 +79,8 @@ describe('resource server stand-in', () => {
   });
 
   it('keeps a repeated script until reset, also through the control endpoints', async () => {
-    const post = (what, body) => fetch(new URL(`/__control/resources/${what}`, server.url), { method: 'POST', body: JSON.stringify(body ?? {}) });
+    const post = (what, body) =>
+      fetch(new URL(`/__control/resources/${what}`, server.url), { method: 'POST', body: JSON.stringify(body ?? {}) });
     assert.equal((await post('script', { root: 'internal', status: 404, repeat: true })).status, 200);
     assert.equal((await get('/resources/internal/database/database0.sql')).status, 404);
     assert.equal((await get('/resources/internal/database/database1.sql')).status, 404);

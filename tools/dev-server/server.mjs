@@ -61,7 +61,11 @@ export async function createDevServer(options = {}) {
     port: actualPort,
     url: `http://localhost:${actualPort}/`,
     ctx,
-    close: () => new Promise((ok) => { server.closeAllConnections?.(); server.close(() => ok()); }),
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections?.();
+        server.close(() => ok());
+      }),
   };
 }
 

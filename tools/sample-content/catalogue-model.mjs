@@ -1,8 +1,15 @@
 // Builds the German questions of the sample catalogue as plain records; catalogue-sql.mjs
 // turns them into database parts.
 import {
-  BASIC_COUNTS, CATEGORIES, CLASS_CATEGORY_WEIGHTS, CLASS_MATERIAL, FULL_SCALE, LICENSE_CLASSES, PICTURE_SHARE,
-  POINT_WEIGHTS, SUBCATEGORIES,
+  BASIC_COUNTS,
+  CATEGORIES,
+  CLASS_CATEGORY_WEIGHTS,
+  CLASS_MATERIAL,
+  FULL_SCALE,
+  LICENSE_CLASSES,
+  PICTURE_SHARE,
+  POINT_WEIGHTS,
+  SUBCATEGORIES,
 } from './catalogue-tables.mjs';
 import { createRandom } from './random.mjs';
 import { NUMBER_QUESTIONS, PICTURE_STEMS, TOPICS, VEHICLES, VIDEO_STEMS } from './content-de.mjs';
@@ -27,7 +34,16 @@ function buildSubcategories() {
     for (const category of CATEGORIES) {
       SUBCATEGORIES[catalogue][category.number].forEach((entry, i) => {
         const item = typeof entry === 'string' ? { key: entry } : entry;
-        list.push({ id: id++, catalogue, categoryId: category.id, categoryNumber: category.number, index: i + 1, key: item.key, noMofa: !!item.noMofa, seq: 0 });
+        list.push({
+          id: id++,
+          catalogue,
+          categoryId: category.id,
+          categoryNumber: category.number,
+          index: i + 1,
+          key: item.key,
+          noMofa: !!item.noMofa,
+          seq: 0,
+        });
       });
     }
   }
@@ -108,10 +124,12 @@ export function buildModel(random, { full }) {
   let variantId = FIRST_VARIANT_ID;
   const nextVariantId = () => variantId++;
   // A number question is used about as often as it has different texts, so texts rarely repeat.
-  const variety = new Map(NUMBER_QUESTIONS.map((t) => {
-    const probe = createRandom(1);
-    return [t, new Set(Array.from({ length: 200 }, () => t.make(probe).question)).size];
-  }));
+  const variety = new Map(
+    NUMBER_QUESTIONS.map((t) => {
+      const probe = createRandom(1);
+      return [t, new Set(Array.from({ length: 200 }, () => t.make(probe).question)).size];
+    }),
+  );
   const uses = new Map();
   const scale = (catalogue, n) => Math.round(full ? n * FULL_SCALE[catalogue] : n);
 
@@ -120,14 +138,27 @@ export function buildModel(random, { full }) {
     const sub = random.pick(subs);
     const material = catalogue === 'grund' ? 'grund' : vehicle;
     const numberTemplates = NUMBER_QUESTIONS.filter(
-      (t) => t.category === categoryNumber && (t.material === 'grund' ? material === 'grund' : t.material.includes(material)) && (uses.get(t) ?? 0) < variety.get(t) * (full ? 3 : 1),
+      (t) =>
+        t.category === categoryNumber &&
+        (t.material === 'grund' ? material === 'grund' : t.material.includes(material)) &&
+        (uses.get(t) ?? 0) < variety.get(t) * (full ? 3 : 1),
     );
     const video = picture && random.chance(VIDEO_SHARE[categoryNumber] ?? 0);
     const q = {
       id: FIRST_QUESTION_ID + questions.length,
-      subcategoryId: sub.id, catalogue, categoryNumber, points,
-      picture, video, classes: sub.noMofa ? classes.filter((c) => c !== 'Mofa') : classes,
-      answerPrefix: '', answerMidfix: null, answerSuffix: null, values: null, statements: null, variants: [],
+      subcategoryId: sub.id,
+      catalogue,
+      categoryNumber,
+      points,
+      picture,
+      video,
+      classes: sub.noMofa ? classes.filter((c) => c !== 'Mofa') : classes,
+      answerPrefix: '',
+      answerMidfix: null,
+      answerSuffix: null,
+      values: null,
+      statements: null,
+      variants: [],
     };
     if (!picture && numberTemplates.length && random.chance(NUMBER_SHARE)) {
       const doubles = numberTemplates.filter((t) => t.kind === 'double_input');
@@ -138,14 +169,24 @@ export function buildModel(random, { full }) {
       const t = template.make(random);
       Object.assign(q, {
         answerType: template.kind,
-        question: t.question, answerPrefix: t.prefix ?? '', answerMidfix: t.values.length === 2 ? t.midfix : null,
-        answerSuffix: t.suffix ?? '', values: t.values, explanation: t.explanation,
+        question: t.question,
+        answerPrefix: t.prefix ?? '',
+        answerMidfix: t.values.length === 2 ? t.midfix : null,
+        answerSuffix: t.suffix ?? '',
+        values: t.values,
+        explanation: t.explanation,
       });
     } else {
       q.statementCount = random.chance(TWO_STATEMENT_SHARE) ? 2 : 3;
       const texts = selectionTexts(random, q, sub, catalogue === 'zusatz' ? vehicle : null);
-      Object.assign(q, { answerType: 'selection', question: texts.question, statements: texts.statements, explanation: random.pick(TOPICS[categoryNumber].explanations) });
-      if (!video && random.chance(VARIANT_SHARE)) q.variants = makeVariants(random, q, sub, catalogue === 'zusatz' ? vehicle : null, nextVariantId);
+      Object.assign(q, {
+        answerType: 'selection',
+        question: texts.question,
+        statements: texts.statements,
+        explanation: random.pick(TOPICS[categoryNumber].explanations),
+      });
+      if (!video && random.chance(VARIANT_SHARE))
+        q.variants = makeVariants(random, q, sub, catalogue === 'zusatz' ? vehicle : null, nextVariantId);
     }
     sub.seq++;
     const seq = String(catalogue === 'grund' ? sub.seq : 100 + sub.seq).padStart(3, '0');
@@ -165,7 +206,13 @@ export function buildModel(random, { full }) {
     const share = PICTURE_SHARE[category.number];
     const pictures = random.spread(n, { 1: share, 0: 1 - share });
     for (let i = 0; i < n; i++) {
-      addQuestion({ catalogue: 'grund', categoryNumber: category.number, points: Number(points[i]), picture: pictures[i] === '1', classes: allClasses });
+      addQuestion({
+        catalogue: 'grund',
+        categoryNumber: category.number,
+        points: Number(points[i]),
+        picture: pictures[i] === '1',
+        classes: allClasses,
+      });
     }
   }
   for (const group of CLASS_MATERIAL) {
@@ -175,8 +222,12 @@ export function buildModel(random, { full }) {
     for (let i = 0; i < n; i++) {
       const categoryNumber = Number(categories[i]);
       addQuestion({
-        catalogue: 'zusatz', categoryNumber, points: Number(points[i]), picture: random.chance(PICTURE_SHARE[categoryNumber]),
-        classes: group.classes, vehicle: group.vehicle,
+        catalogue: 'zusatz',
+        categoryNumber,
+        points: Number(points[i]),
+        picture: random.chance(PICTURE_SHARE[categoryNumber]),
+        classes: group.classes,
+        vehicle: group.vehicle,
       });
     }
   }

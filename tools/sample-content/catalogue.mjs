@@ -22,17 +22,26 @@ function fixedTablesPart(subcategories) {
     ...QUESTIONNAIRE_VERSIONS.map((v) => insert('questionnaire_version', { id: v.id, release_date: v.releaseDate })),
     ...CATEGORIES.map((c) => insert('question_category', { id: c.id, category_number: c.number, description: c.description })),
     ...subcategories.map((s) => insert('question_subcategory', { id: s.id, question_category_id: s.categoryId, catalogue: s.catalogue })),
-    ...LICENSE_CLASSES.map((c) => insert('license_class', {
-      id: classIds.get(c.name), class: c.name, sort_order: c.sortOrder, license_group: c.group,
-      ...Object.fromEntries(['first', 'upgrade'].flatMap((p) => {
-        const f = c[p];
-        return [
-          [`${p}_issue_basic_questions`, f.basic], [`${p}_issue_additional_questions`, f.additional],
-          [`${p}_issue_bad_score_total`, f.total], [`${p}_issue_bad_score_allowed`, f.allowed],
-          [`${p}_issue_two_5score_knockout`, f.knockout],
-        ];
-      })),
-    })),
+    ...LICENSE_CLASSES.map((c) =>
+      insert('license_class', {
+        id: classIds.get(c.name),
+        class: c.name,
+        sort_order: c.sortOrder,
+        license_group: c.group,
+        ...Object.fromEntries(
+          ['first', 'upgrade'].flatMap((p) => {
+            const f = c[p];
+            return [
+              [`${p}_issue_basic_questions`, f.basic],
+              [`${p}_issue_additional_questions`, f.additional],
+              [`${p}_issue_bad_score_total`, f.total],
+              [`${p}_issue_bad_score_allowed`, f.allowed],
+              [`${p}_issue_two_5score_knockout`, f.knockout],
+            ];
+          }),
+        ),
+      }),
+    ),
   ].join('');
 }
 
@@ -41,36 +50,66 @@ function selectionColumns(statements) {
   const text = (i) => (statements ? (s[i]?.text ?? '') : null);
   const correct = (i) => (statements ? (s[i] ? flag(s[i].correct) : 0) : null);
   return {
-    answer_selection_1: text(0), answer_selection_2: text(1), answer_selection_3: text(2),
-    answer_selection_1_correct: correct(0), answer_selection_2_correct: correct(1), answer_selection_3_correct: correct(2),
+    answer_selection_1: text(0),
+    answer_selection_2: text(1),
+    answer_selection_3: text(2),
+    answer_selection_1_correct: correct(0),
+    answer_selection_2_correct: correct(1),
+    answer_selection_3_correct: correct(2),
   };
 }
 
 function questionStatements(q, classIds) {
-  const out = [insert('question', {
-    id: q.id, question_subcategory_id: q.subcategoryId, original_question_number: q.number, question_number: q.id - 1000,
-    bad_score: q.points, annex_number: q.annexNumber, question: q.question, answer_type: q.answerType,
-    answer_prefix: q.answerPrefix, answer_midfix: q.answerMidfix, answer_suffix: q.answerSuffix,
-    ...selectionColumns(q.statements),
-    answer_input_value_correct: q.values?.[0] ?? null, answer_input_second_value_correct: q.values?.[1] ?? null,
-    explanation: q.explanation, is_variant: flag(q.variants.length), has_picture: q.hasPicture, has_video: q.hasVideo,
-  })];
+  const out = [
+    insert('question', {
+      id: q.id,
+      question_subcategory_id: q.subcategoryId,
+      original_question_number: q.number,
+      question_number: q.id - 1000,
+      bad_score: q.points,
+      annex_number: q.annexNumber,
+      question: q.question,
+      answer_type: q.answerType,
+      answer_prefix: q.answerPrefix,
+      answer_midfix: q.answerMidfix,
+      answer_suffix: q.answerSuffix,
+      ...selectionColumns(q.statements),
+      answer_input_value_correct: q.values?.[0] ?? null,
+      answer_input_second_value_correct: q.values?.[1] ?? null,
+      explanation: q.explanation,
+      is_variant: flag(q.variants.length),
+      has_picture: q.hasPicture,
+      has_video: q.hasVideo,
+    }),
+  ];
   for (const name of q.classes) out.push(insert('license_class_has_question', { license_class_id: classIds.get(name), question_id: q.id }));
   for (const v of q.versions) out.push(insert('question_in_questionnaire', { question_id: q.id, questionnaire_version_id: v }));
   for (const v of q.variants) {
-    out.push(insert('question_variant', {
-      id: v.id, question_id: q.id, variant_number: v.number, question: v.question, answer_prefix: v.answerPrefix,
-      ...selectionColumns(v.statements),
-    }));
+    out.push(
+      insert('question_variant', {
+        id: v.id,
+        question_id: q.id,
+        variant_number: v.number,
+        question: v.question,
+        answer_prefix: v.answerPrefix,
+        ...selectionColumns(v.statements),
+      }),
+    );
   }
   return out.join('');
 }
 
 function translationColumnsOf(row) {
   return {
-    questionnaire_language_id: row.language, question: row.question, answer_prefix: row.answerPrefix,
-    answer_midfix: row.answerMidfix, answer_suffix: row.answerSuffix, answer_selection_1: row.selections[0],
-    answer_selection_2: row.selections[1], answer_selection_3: row.selections[2], explanation: row.explanation,
+    questionnaire_language_id: row.language,
+    question: row.question,
+    answer_prefix: row.answerPrefix,
+    answer_midfix: row.answerMidfix,
+    answer_suffix: row.answerSuffix,
+    answer_selection_1: row.selections[0],
+    answer_selection_2: row.selections[1],
+    answer_selection_3: row.selections[2],
+    explanation: row.explanation,
   };
 }
 
@@ -79,9 +118,15 @@ function translationStatements(random, q, stats) {
     stats.untranslatedQuestions++;
     return '';
   }
-  const out = translationRows(random, q, q).map((row) => insert('question_translation', { question_id: q.id, ...translationColumnsOf(row) }));
+  const out = translationRows(random, q, q).map((row) =>
+    insert('question_translation', { question_id: q.id, ...translationColumnsOf(row) }),
+  );
   for (const v of q.variants) {
-    out.push(...translationRows(random, v, q).map((row) => insert('question_variant_translation', { question_variant_id: v.id, ...translationColumnsOf(row) })));
+    out.push(
+      ...translationRows(random, v, q).map((row) =>
+        insert('question_variant_translation', { question_variant_id: v.id, ...translationColumnsOf(row) }),
+      ),
+    );
   }
   stats.translationRows += out.length;
   return out.join('');

@@ -21,7 +21,10 @@ export async function writeCatalogue(outDir, options = {}) {
   await writeFile(join(dbDir, 'database0.sql'), JSON.stringify(manifest));
   await Promise.all(parts.map((sql, i) => writeFile(join(dbDir, `database${i + 1}.sql`), sql)));
   // The learner-server stand-in maps class names to these ids.
-  await writeFile(join(outDir, 'license-classes.json'), JSON.stringify(Object.fromEntries(LICENSE_CLASSES.map((c) => [c.name, c.id])), null, 2));
+  await writeFile(
+    join(outDir, 'license-classes.json'),
+    JSON.stringify(Object.fromEntries(LICENSE_CLASSES.map((c) => [c.name, c.id])), null, 2),
+  );
   const bytes = parts.reduce((n, p) => n + Buffer.byteLength(p), 0);
   return { manifest, stats, bytes, ms: performance.now() - started };
 }

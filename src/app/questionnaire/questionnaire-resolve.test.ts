@@ -33,14 +33,18 @@ describe('resolveQuestionnaire', () => {
   });
 
   function run(type: string, id = 0) {
-    const note = (name: string) => (...args: unknown[]) => {
-      calls.push(`${name}(${args.map((a) => (a === learner ? 'learner' : a === record ? 'record' : JSON.stringify(a))).join(', ')})`);
-    };
-    const build = (name: string) => async (...args: unknown[]) => {
-      note(name)(...args);
-      if (builderFailure !== undefined) throw builderFailure;
-      return built;
-    };
+    const note =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push(`${name}(${args.map((a) => (a === learner ? 'learner' : a === record ? 'record' : JSON.stringify(a))).join(', ')})`);
+      };
+    const build =
+      (name: string) =>
+      async (...args: unknown[]) => {
+        note(name)(...args);
+        if (builderFailure !== undefined) throw builderFailure;
+        return built;
+      };
     const transition = { params: () => ({ type, id, questionnaireQuestionStatistics: record }) } as unknown as Transition;
     const backButton = { disable: note('disable'), enable: note('enable') } as unknown as BackButtonService;
     const progress = {
@@ -70,7 +74,13 @@ describe('resolveQuestionnaire', () => {
     { type: 'single', id: 9, language: null, steps: ['message("")', 'single(learner, 9)'], bar: false },
     { type: 'normal', id: 0, language: null, steps: ['message("qv.questionnaire.generating")', 'student(learner, false)'], bar: true },
     { type: 'exam', id: 0, language: null, steps: ['message("qv.questionnaire.generating")', 'student(learner, true)'], bar: true },
-    { type: 'exam', id: 0, language: 'GB', steps: ['ttsOff()', 'message("qv.questionnaire.generating")', 'student(learner, true)'], bar: true },
+    {
+      type: 'exam',
+      id: 0,
+      language: 'GB',
+      steps: ['ttsOff()', 'message("qv.questionnaire.generating")', 'student(learner, true)'],
+      bar: true,
+    },
     { type: 'statistics', id: 3, language: 'GB', steps: ['message("")', 'review(learner, record)'], bar: false },
   ])('$type (language $language) builds behind the overlay with the back button off', async ({ type, id, language, steps, bar }) => {
     learner = { questionnaireLanguageId: language };
@@ -91,18 +101,12 @@ describe('resolveQuestionnaire', () => {
   it('rejects an unknown type with its name escaped', async () => {
     await expect(run('<b>x</b>')).rejects.toBe("unknown type '&lt;b&gt;x&lt;/b&gt;'");
     expect(calls).toContain('logError("unknown questionnaire type", "<b>x</b>")');
-    expect(calls.slice(-3)).toEqual([
-      `notice("unknown type '&lt;b&gt;x&lt;/b&gt;'", "T:common.errors.title")`,
-      'hide()',
-      'enable()',
-    ]);
+    expect(calls.slice(-3)).toEqual([`notice("unknown type '&lt;b&gt;x&lt;/b&gt;'", "T:common.errors.title")`, 'hide()', 'enable()']);
   });
 
   it('is the resolve of the question screen, with its services as explicit deps', () => {
     const [entry] = questionnaireFormState.resolve as ResolveTypes[];
-    expect(entry).toEqual(
-      expect.objectContaining({ token: 'questionnaire', resolveFn: resolveQuestionnaire }),
-    );
+    expect(entry).toEqual(expect.objectContaining({ token: 'questionnaire', resolveFn: resolveQuestionnaire }));
     expect((entry as { deps: unknown[] }).deps[0]).toBe(Transition);
     expect((entry as { deps: unknown[] }).deps).toHaveLength(resolveQuestionnaire.length);
   });

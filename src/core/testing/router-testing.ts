@@ -18,11 +18,7 @@ export class TestHeader {}
  * The states with their screens replaced by `TestScreen` (the header by `TestHeader`) and their
  * resolves removed, so routing tests run without the screens' services. Components in `keep` stay.
  */
-export function withTestScreens(
-  states: Ng2StateDeclaration[],
-  keep: Type<unknown>[],
-  header?: Type<unknown>,
-): Ng2StateDeclaration[] {
+export function withTestScreens(states: Ng2StateDeclaration[], keep: Type<unknown>[], header?: Type<unknown>): Ng2StateDeclaration[] {
   const stub = (component: Type<unknown> | undefined) =>
     !component || keep.includes(component) ? component : component === header ? TestHeader : TestScreen;
   return states.map((state) => {

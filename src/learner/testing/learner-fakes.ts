@@ -55,7 +55,9 @@ export function fakeServices(catalogue: FakeCatalogue = {}, rebuild?: (exam: Com
   const categoryIds = Object.keys(catalogue.trainingIds ?? {}).map(Number);
   const services: StudentServices = {
     log,
-    translate: { instant: (key: string | string[], params?: object) => (params ? `${key} ${JSON.stringify(params)}` : key) } as StudentServices['translate'],
+    translate: {
+      instant: (key: string | string[], params?: object) => (params ? `${key} ${JSON.stringify(params)}` : key),
+    } as StudentServices['translate'],
     licenseClassService: {
       loadById: async (id) => {
         const found = catalogue.licenseClasses?.find((c) => c.id === Number(id));
@@ -78,8 +80,7 @@ export function fakeServices(catalogue: FakeCatalogue = {}, rebuild?: (exam: Com
       getNumberOfNeededQuestions: async (isBasic, _upgrade, ids) =>
         isBasic ? catalogue.neededBasic : catalogue.neededByClass?.[Number(ids?.[0])],
       loadRawQuestionById: async (id) => catalogue.rows?.[Number(id)],
-      checkQuestionnaireVersionForQuestion: async (versionId, id) =>
-        (catalogue.versionsOf?.[Number(id)] ?? []).includes(Number(versionId)),
+      checkQuestionnaireVersionForQuestion: async (versionId, id) => (catalogue.versionsOf?.[Number(id)] ?? []).includes(Number(versionId)),
       loadQuestionTranslationById: async (id, languageId) => catalogue.translations?.[`${id}/${languageId}`],
     },
     questionnaireService: {

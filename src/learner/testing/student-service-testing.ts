@@ -85,7 +85,13 @@ export function setUpStudentService(options: { catalogue?: FakeCatalogue; databa
       (level: string) =>
       (_time: unknown, ...values: unknown[]) =>
         lines.push([level, ...values]);
-    TestBed.inject(LogService).sink = { debug: keep('debug'), info: keep('info'), warn: keep('warn'), error: keep('error'), log: keep('log') };
+    TestBed.inject(LogService).sink = {
+      debug: keep('debug'),
+      info: keep('info'),
+      warn: keep('warn'),
+      error: keep('error'),
+      log: keep('log'),
+    };
     const events: [string, unknown][] = [];
     const scope = TestBed.inject(AppScope);
     const broadcast = scope.broadcast.bind(scope);

@@ -28,10 +28,7 @@ export function provideTestSqlite(persistence = new MemorySqlitePersistence()) {
  * Configures the test module with an in-memory sql.js database, applies the parts through
  * `upgradeDb` and, unless told otherwise, opens the database.
  */
-export async function setUpQuestionBank(
-  parts: string[] = fixtureParts(),
-  options: { open?: boolean } = {},
-): Promise<QuestionBankSetup> {
+export async function setUpQuestionBank(parts: string[] = fixtureParts(), options: { open?: boolean } = {}): Promise<QuestionBankSetup> {
   const persistence = new MemorySqlitePersistence();
   const providers = provideTestSqlite(persistence);
   const sqlite = (providers[1] as { useValue: BrowserSqlite }).useValue;

@@ -13,9 +13,11 @@ function shellLog() {
 var readyDelays = [];
 var deviceReadyFired = false;
 shell.delayReady = function (promise) {
-  readyDelays.push(Promise.resolve(promise).catch(function (err) {
-    console.error('[phone shell] a module failed to set up', err);
-  }));
+  readyDelays.push(
+    Promise.resolve(promise).catch(function (err) {
+      console.error('[phone shell] a module failed to set up', err);
+    }),
+  );
 };
 var originalAddEventListener = document.addEventListener.bind(document);
 // Like the real shell, a listener added after device-ready still hears it.
@@ -86,7 +88,12 @@ window.Connection = {
   NONE: 'none',
 };
 var connection = {};
-Object.defineProperty(connection, 'type', { enumerable: true, get: function () { return state.network; } });
+Object.defineProperty(connection, 'type', {
+  enumerable: true,
+  get: function () {
+    return state.network;
+  },
+});
 Object.defineProperty(navigator, 'connection', { configurable: true, value: connection });
 function isOnline(type) {
   return type !== 'none' && type !== 'unknown';
@@ -105,8 +112,12 @@ window.plugins.insomnia = {
   },
 };
 navigator.splashscreen = {
-  hide: function () { state.launchScreenVisible = false; },
-  show: function () { state.launchScreenVisible = true; },
+  hide: function () {
+    state.launchScreenVisible = false;
+  },
+  show: function () {
+    state.launchScreenVisible = true;
+  },
 };
 navigator.app = {
   exitApp: function () {
@@ -129,7 +140,9 @@ window.cordova = {
 if (isIos) {
   window.cordova.plugins.lowPowerMode = {
     isEnabled: function (success) {
-      setTimeout(function () { success(state.lowPower); }, 0);
+      setTimeout(function () {
+        success(state.lowPower);
+      }, 0);
     },
   };
 }
@@ -149,8 +162,14 @@ window.quarveloShell = {
   setLowPower: function (on) {
     state.lowPower = !!on;
   },
-  pause: function () { fire('pause'); },
-  resume: function () { fire('resume'); },
-  pressBack: function () { fire('backbutton'); },
+  pause: function () {
+    fire('pause');
+  },
+  resume: function () {
+    fire('resume');
+  },
+  pressBack: function () {
+    fire('backbutton');
+  },
 };
 shellLog('emulated ' + shell.platform + ' (' + window.device.model + '), network ' + state.network);

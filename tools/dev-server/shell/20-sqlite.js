@@ -21,7 +21,11 @@
         };
         (document.head || document.documentElement).appendChild(script);
       }).then(function () {
-        return window.initSqlJs({ locateFile: function () { return WASM; } });
+        return window.initSqlJs({
+          locateFile: function () {
+            return WASM;
+          },
+        });
       });
       engine.catch(function () {
         engine = null;
@@ -110,9 +114,11 @@
         throw new Error('more than one statement in: ' + sql);
       }
       var statement = first.value;
-      statement.bind((values || []).map(function (v) {
-        return v === undefined ? null : typeof v === 'boolean' ? Number(v) : v;
-      }));
+      statement.bind(
+        (values || []).map(function (v) {
+          return v === undefined ? null : typeof v === 'boolean' ? Number(v) : v;
+        }),
+      );
       var rows = [];
       while (statement.step()) rows.push(statement.getAsObject());
       return rows;
