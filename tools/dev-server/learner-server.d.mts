@@ -35,4 +35,4 @@ export interface LearnerServerControl extends StandInControl<LearnerServerReques
   addAccount(fields: Partial<LearnerAccount> & { email: string; password: string }): Promise<LearnerAccount>;
 }
 
-export declare function learnerServerHandler(ctx: Record<string, unknown>): Promise<unknown>;
+export declare function learnerServerHandler(ctx: object): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;

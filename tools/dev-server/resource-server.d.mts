@@ -18,6 +18,4 @@ export interface ScriptedResourceAnswer extends ScriptedAnswer {
 export type ResourceServerControl = StandInControl<ResourceRequest, ScriptedResourceAnswer>;
 
 export declare function readDevCredentials(file?: string): Promise<{ user: string; password: string }>;
-export declare function resourceServerHandler(
-  ctx: Record<string, unknown>,
-): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;
+export declare function resourceServerHandler(ctx: object): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;
