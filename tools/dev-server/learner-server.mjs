@@ -1,10 +1,13 @@
 // Stand-in of the learner server: sync, password change, password request, account creation.
-// Bodies arrive as text/plain JSON; answers are {status, message?, payload?, messages?}.
+// Bodies arrive as text/plain JSON; answers are {status, message?, payload?, messages?}. A request
+// that breaks the wire format (learner-wire-format.mjs) is answered "ERROR" with a message naming
+// the field; a sync or password change only once its credentials have passed.
 // Tests script the next answers and read the requests through ctx.learnerServer or /__control/learner/.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { AccountStore, md5Hex, newAccount, passwordHash } from './learner-accounts.mjs';
+import { changePasswordViolation, passwordRequestViolation, registrationViolation, syncRequestViolation } from './learner-wire-format.mjs';
 import { answerControlRequest, corsHeaders, createStandInControl, playScriptedAnswer, readBody, send, sendJson } from './http-tools.mjs';
 
 const PATHS = {
@@ -132,6 +135,8 @@ async function handleSync(store, body, catalogue) {
   if (typeof payload.password !== 'string' || payload.password !== md5Hex(`${account.passwordHash}${correct}`)) {
     return { status: 'NOT_AUTHORIZED' };
   }
+  const violation = syncRequestViolation(payload);
+  if (violation) return { status: 'ERROR', message: violation };
   if (account.disabled) return { status: 'ACCOUNT_DISABLED_PASSWORD' };
   if (account.forcePasswordChange) return { status: 'FORCE_PASSWORD_CHANGE' };
   applySync(account, payload);
@@ -144,6 +149,8 @@ async function handleChangePassword(store, body) {
   if (body?.action !== 'CHANGE_PASSWORD' || !p) return { status: 'ERROR', message: 'Ungültige Anfrage.' };
   const account = await store.find(p.email);
   if (!account || p.currentPassword !== account.passwordHash) return { status: 'NOT_AUTHORIZED' };
+  const violation = changePasswordViolation(p);
+  if (violation) return { status: 'ERROR', message: violation };
   if (!isPasswordLength(p.newPassword)) {
     return { status: 'ERROR', message: 'Das neue Passwort muss zwischen 6 und 20 Zeichen lang sein.' };
   }
@@ -154,12 +161,16 @@ async function handleChangePassword(store, body) {
 }
 
 async function handlePasswordRequest(store, body) {
+  const violation = passwordRequestViolation(body);
+  if (violation) return { status: 'ERROR', message: violation };
   const account = await store.find(body?.email);
   if (!account) return { status: 'ERROR', message: 'Zu dieser E-Mail-Adresse gibt es kein Konto.' };
   return { status: 'OK' };
 }
 
 async function handleRegistration(store, form) {
+  const violation = registrationViolation(form);
+  if (violation) return { status: 'ERROR', message: violation };
   const messages = [];
   const email = typeof form?.email === 'string' ? form.email.trim() : '';
   if (!email) messages.push('EMAIL', 'EMAIL_EMPTY');
