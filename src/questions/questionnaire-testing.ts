@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ProgressBarService } from '../core/progress-bar.service';
 import { Sqlite, SqliteConnection, SqlValue } from '../platform/sqlite';
 import { BrowserSqlite } from '../platform/sqlite-browser';
-import { MemorySqlitePersistence } from '../platform/sqlite-persistence';
+import { MemorySqlitePersistence } from '../platform/testing/memory-sqlite-persistence';
 import { captureLog } from '../testing/log-capture';
 import { loadSqlJsForTests } from '../testing/sqljs';
 import { DataBackend } from './data-backend.service';
