@@ -2,7 +2,8 @@ import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionA
 import { LicenseClass } from '../questions/license-class';
 import { CompletedExam, SyncLicenseStats, SyncQuestion } from './completed-exam';
 import { GivenAnswer, LearningTime, QuestionScoreData, WrongAnswer } from './student-records';
-import { fakeServices, logTexts } from './testing/learner-fakes';
+import { fakeServices } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const DB_CLASSES = [

@@ -1,6 +1,7 @@
 import { LicenseClass } from '../questions/license-class';
 import { studentFromSyncObject } from './student-sync-reader';
-import { fakeServices, logTexts } from './testing/learner-fakes';
+import { fakeServices } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 function setUp() {
   return fakeServices({ licenseClasses: [Object.assign(new LicenseClass(), { id: 5, name: 'B', licenseGroup: 'PKW' })] });

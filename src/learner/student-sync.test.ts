@@ -6,7 +6,8 @@ import { CompletedExam } from './completed-exam';
 import { plainDecimalText } from './read-tools';
 import { GivenAnswer, LearningTime } from './student-records';
 import { dateToSyncString, studentToSyncObject, wrongAnswer } from './student-sync';
-import { categoryStats, classStats, examStats, fakeServices, logTexts, questionStats } from './testing/learner-fakes';
+import { categoryStats, classStats, examStats, fakeServices, questionStats } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 async function md5(text: string): Promise<string> {
   const { createHash } = await import('node:crypto');

@@ -41,9 +41,6 @@ import { hashPassword, md5Hex, toUtf8 } from './student-service-tools';
  */
 @Injectable({ providedIn: 'root' })
 export class StudentService {
-  static readonly STUDENT_KEY = STUDENT_KEY;
-  static readonly GETTING_STARTED_KEY = GETTING_STARTED_KEY;
-
   private readonly scope = inject(AppScope);
   private readonly log = inject(LogService);
   private readonly translate = inject(TranslateService);

@@ -4,7 +4,8 @@ import { StudentLike } from '../questions/question-list-model';
 import { QuestionnaireLearner } from '../questions/questionnaire-model';
 import { Student } from './student';
 import { CategoryScore, LearningTime } from './student-records';
-import { categoryStats, classStats, examStats, fakeServices, logTexts, questionStats } from './testing/learner-fakes';
+import { categoryStats, classStats, examStats, fakeServices, questionStats } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 function learner() {
   return fakeServices().student();
