@@ -1,5 +1,5 @@
 // The shared fixtures of every end-to-end test: see e2e/README.md.
-import { test as base, type ConsoleMessage, type JSHandle, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type JSHandle, type Page, type TestInfo } from '@playwright/test';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -103,9 +103,12 @@ export interface SeedLearnerOptions {
   answers?: SeedAnswer[];
   /** Learning times from the server; `at` a date text "YYYY-MM-DD HH:MM:SS" (default the day before `FIXED_NOW`). */
   learningTimes?: { seconds: number; at?: string; questionId?: number }[];
-  /** Completed exams as the server keeps and sends them (`createdAt` a date text, ids as texts). */
+  /** Completed exams as the server keeps and sends them (`createdAt` a date text, ids as texts): see `examRecord`. */
   completedExams?: Record<string, unknown>[];
-  /** Sync the learner into the app (default true); the app is opened first when it is not. */
+  /**
+   * Sync the learner into the app (default true) and wait until its exams are rebuilt; the app is
+   * opened first when it is not.
+   */
   sync?: boolean;
 }
 
@@ -127,6 +130,30 @@ export interface SeededLearner {
 
 /** A date text of the day before `FIXED_NOW`, the default time of seeded history. */
 export const SEED_TIME = '2026-03-13 18:00:00';
+
+/**
+ * A completed exam as the learner server sends it, for `seedLearner({ completedExams })`. Each part
+ * is the basic part ("grund") or a licence-class id with questions of the catalogue; the app
+ * rebuilds and evaluates the exam from them (it needs at least two questions), every question
+ * answered by ticking the first statement.
+ */
+export function examRecord(options: {
+  at?: string;
+  passed?: 'yes' | 'partial' | 'no';
+  parts: { licenseClass: 'grund' | number; questionIds: number[] }[];
+}): Record<string, unknown> {
+  const total = options.parts.reduce((n, part) => n + part.questionIds.length, 0);
+  return {
+    createdAt: options.at ?? SEED_TIME,
+    questionsTotal: total,
+    questionsAnsweredRight: 0,
+    passed: options.passed ?? 'no',
+    questionnaireListJson: options.parts.map((part) => ({
+      license_class: String(part.licenseClass),
+      question_list: part.questionIds.map((id) => ({ id: String(id), rso: [1, 2, 3], s1: 1, s2: 0, s3: 0, iv: '', isv: '', vi: 0 })),
+    })),
+  };
+}
 
 interface TestFixtures {
   /** Start of the page's clock (it runs on); null leaves the real clock. */
@@ -355,6 +382,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           { email: account.email, password },
         );
         if (failure !== null) throw new Error(`the seeded learner ${account.email} did not sync: ${failure}`);
+        // Its completed exams are rebuilt after the sync: the screens show them from then on.
+        await expect
+          .poll(() => app.dev(async ({ studentService }) => (await studentService.get())?.areQuestionnaireStatisticsInitialized === true))
+          .toBe(true);
       }
       return { email: account.email, password, account };
     });
