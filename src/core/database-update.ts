@@ -80,15 +80,19 @@ export class DatabaseUpdate {
       progress.maxProgressValue = 2 * count;
       progress.currentProgressValue = 0;
       progress.updateCurrentProgressPercent();
-      await this.removeStoredHash();
-      for (let number = 1; number <= count; number++) {
-        const part = await this.downloadService.downloadDatabaseFile(String(number));
-        this.step();
-        await this.dataBackend.upgradeDb(typeof part === 'string' ? part : String(part ?? ''));
-        this.step();
-      }
-      await this.dataBackend.openDb();
-      await this.storeHash(partSet.hash);
+      const hash = partSet.hash;
+      // The image is stored once at the end; until then the file keeps the set it had, hash included.
+      await this.dataBackend.storeOnceAfter(async () => {
+        await this.removeStoredHash();
+        for (let number = 1; number <= count; number++) {
+          const part = await this.downloadService.downloadDatabaseFile(String(number));
+          this.step();
+          await this.dataBackend.upgradeDb(typeof part === 'string' ? part : String(part ?? ''));
+          this.step();
+        }
+        await this.dataBackend.openDb();
+        await this.storeHash(hash);
+      });
     } finally {
       progress.showProgress = false;
     }
