@@ -22,8 +22,12 @@ for (const file of initial) {
   raw += data.length;
   gzip += gzipSync(data, { level: 9 }).length;
 }
-const lazy = readdirSync(webRoot).filter((f) => f.endsWith('.js') && !initial.includes(f)).length;
+const lazyFiles = readdirSync(webRoot).filter((f) => f.endsWith('.js') && !initial.includes(f));
+const lazy = lazyFiles.length;
+const largestLazy = Math.max(0, ...lazyFiles.map((f) => gzipSync(readFileSync(join(webRoot, f)), { level: 9 }).length));
 console.log(`app_initial_js_kb: ${(raw / 1024).toFixed(1)}`);
 console.log(`app_initial_js_gzip_kb: ${(gzip / 1024).toFixed(1)}`);
 console.log(`app_lazy_chunks: ${lazy}`);
+console.log(`initial_js_gzip_kb: ${(gzip / 1024).toFixed(1)}`);
+console.log(`largest_lazy_chunk_gzip_kb: ${(largestLazy / 1024).toFixed(1)}`);
 rmSync(outDir, { recursive: true, force: true });

@@ -8,9 +8,22 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../tools/chromium.mjs';
 import { PROJECT_ROOT, createDevServer } from '../tools/dev-server/server.mjs';
+import { run } from '../tools/run.mjs';
 
 /** The full-size catalogue that `npm run bench` generates. */
 export const FULL_CONTENT_DIR = join(PROJECT_ROOT, 'generated', 'full-content');
+
+/**
+ * Builds the app optimised as for production but with the development settings (so it talks to
+ * the dev server's stand-ins) into `outDir`; resolves with the web root to hand to `startBenchServer`.
+ */
+export async function buildOptimisedApp(outDir) {
+  await run('npx', ['ng', 'build', '--configuration', 'development', '--optimization', '--source-map=false', '--output-path', outDir], {
+    cwd: PROJECT_ROOT,
+    stdio: 'ignore',
+  });
+  return join(outDir, 'browser');
+}
 
 /**
  * Starts the dev server on a free loopback port with its own data folder. Options go to
@@ -74,4 +87,46 @@ export function recordRequests(page) {
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The key-value store's local-storage key of an item. */
+export const storeKey = (name) => `keldaro-quarvelo/keldaroQuarvelo/${name}`;
+
+/**
+ * A complete stored learner (storage format 1) of one licence class, without history; `fields`
+ * replace or add stored fields.
+ */
+export function storedLearner(licenseClassId, fields = {}) {
+  return {
+    version: 1,
+    email: 'bench@quarvelo.example',
+    password: '0123456789abcdef0123456789abcdef',
+    firstName: 'Bench',
+    lastName: 'Learner',
+    examThreshold: 80,
+    licenseClasses: [{ id: licenseClassId }],
+    questionnaireVersionId: 2,
+    questionnaireLanguageId: null,
+    isUpgradeTraining: false,
+    instructorName: 'Fahrschule Muster',
+    lastServerSync: null,
+    lastServerSyncEmail: null,
+    learningTimes: [],
+    wrongAnswers: [],
+    givenAnswers: [],
+    completedExams: [],
+    questionScores: [],
+    ...fields,
+  };
+}
+
+/** Stores the learner in the page's store, with the getting-started tour marked as seen by it. */
+export async function seedLearner(page, learner) {
+  await page.evaluate(
+    ([student, mark, value]) => {
+      localStorage.setItem(student, JSON.stringify(value));
+      localStorage.setItem(mark, JSON.stringify(value.email));
+    },
+    [storeKey('student'), storeKey('gettingStartedId'), learner],
+  );
 }
