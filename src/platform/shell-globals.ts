@@ -34,8 +34,14 @@ export interface ShellCordova {
   };
 }
 
+/** The speech plugin: speaks a record or a text (the empty text stops speech). */
+export interface ShellTts {
+  speak(options: { text: string; locale: string; rate: number } | string, success: Callback, failure: Callback<unknown>): void;
+}
+
 export interface ShellWindow {
   cordova?: ShellCordova;
+  TTS?: ShellTts;
   device?: ShellDevice;
   Connection?: ConnectionTypes;
   plugins?: {
