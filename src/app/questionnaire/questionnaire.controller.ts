@@ -13,7 +13,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, TransitionService, UIRouter } from '@uirouter/core';
+import { UIRouter } from '@uirouter/angular';
 import { ToastrService } from 'ngx-toastr';
 
 import { AppScope } from '../../core/app-scope';
@@ -79,7 +79,6 @@ export class QuestionnaireController implements OnInit {
   private readonly licenseClassService = inject(LicenseClassService);
   private readonly questionnaireService = inject(QuestionnaireService);
   private readonly ttsService = inject(TtsService);
-  private readonly stateService = inject(StateService);
   private readonly appScope = inject(AppScope);
   private readonly translate = inject(TranslateService);
   private readonly toastr = inject(ToastrService);
@@ -578,7 +577,7 @@ export class QuestionnaireController implements OnInit {
   private async leave(target: { name: string; params: Record<string, unknown> }): Promise<void> {
     this.leaving = true;
     try {
-      await this.stateService.go(target.name, target.params);
+      await this.router.stateService.go(target.name, target.params);
     } catch (failure) {
       this.log.error('cannot leave the question screen', failure);
       this.leaving = false;
@@ -589,8 +588,7 @@ export class QuestionnaireController implements OnInit {
   // In the plain browser the page's own back step stands for the back button: an address change
   // away from the screen is refused and runs what the back button runs.
   private guardAddressChanges(): void {
-    const transitions = inject(TransitionService);
-    const off = transitions.onBefore({ from: Routes.ROUTE_QUESTIONNAIRE_FORM }, (transition) => {
+    const off = this.router.transitionService.onBefore({ from: Routes.ROUTE_QUESTIONNAIRE_FORM }, (transition) => {
       if (this.leaving || this.destroyed || transition.options().source !== 'url') return true;
       this.router.urlRouter.update();
       setTimeout(() => this.backButtonService.press(), 0);
