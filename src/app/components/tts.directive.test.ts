@@ -11,9 +11,9 @@ import { TtsDirective } from './tts.directive';
 @Component({
   imports: [TtsDirective],
   template: `@if (shown()) {
-      <p class="first" [tts]="first()"></p>
-      <p class="second" [tts]="second()" tts-locale="TR"></p>
-    }`,
+    <p class="first" [tts]="first()"></p>
+    <p class="second" [tts]="second()" tts-locale="TR"></p>
+  }`,
 })
 class Host {
   readonly shown = signal(true);
@@ -36,7 +36,10 @@ describe('TtsDirective', () => {
         provideFakePlatform(fakes),
         { provide: SettingsService, useValue: { get: async () => ({ language: { ttsEnabled } }) } },
         { provide: StudentService, useValue: { get: async () => ({ questionnaireLanguageId: 'GB' }) } },
-        { provide: LogService, useValue: { error: (...a: unknown[]) => errors.push(a), warn: () => undefined, info: () => undefined, debug: () => undefined } },
+        {
+          provide: LogService,
+          useValue: { error: (...a: unknown[]) => errors.push(a), warn: () => undefined, info: () => undefined, debug: () => undefined },
+        },
       ],
     });
     if (disabledInService) TestBed.inject(TtsService).disable();
@@ -112,7 +115,10 @@ describe('TtsDirective', () => {
     speech.fail('engine busy');
     await settle();
     expect(icon('first')).toContain('fa-volume-off');
-    expect(errors).toEqual([['error while speaking', 'Erster Text'], ['reason:', 'engine busy']]);
+    expect(errors).toEqual([
+      ['error while speaking', 'Erster Text'],
+      ['reason:', 'engine busy'],
+    ]);
   });
 
   it('leaving while an element speaks stops the speech; going before the timer starts none', async () => {

@@ -38,11 +38,11 @@ export function fillAnswerRows(view: QuestionView, form: Question, given: Answer
     }));
     return;
   }
-  if (form instanceof InputQuestion) {
+  if (form instanceof InputQuestion || form instanceof DoubleInputQuestion) {
     const double = form instanceof DoubleInputQuestion;
     view.type = double ? 'DoubleInputQuestion' : 'InputQuestion';
     view.answerSuffix = form.answerSuffix;
-    if (double) view.answerMidfix = (form as DoubleInputQuestion).answerMidfix;
+    if (form instanceof DoubleInputQuestion) view.answerMidfix = form.answerMidfix;
     const givenInput = given instanceof InputAnswer ? given : undefined;
     const first = givenInput?.answerInputValue;
     const row: AnswerRow = {

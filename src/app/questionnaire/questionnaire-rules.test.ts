@@ -26,7 +26,12 @@ describe('question screen rules', () => {
         total: 30,
         readOnly: false,
         mode: 0,
-        buttons: ['finish questionnaire.buttons.finish', 'toggleMark questionnaire.buttons.mark', 'nextQuestion questionnaire.buttons.nextQuestion', 'explanation'],
+        buttons: [
+          'finish questionnaire.buttons.finish',
+          'toggleMark questionnaire.buttons.mark',
+          'nextQuestion questionnaire.buttons.nextQuestion',
+          'explanation',
+        ],
       },
       {
         name: 'exam',
@@ -34,7 +39,11 @@ describe('question screen rules', () => {
         total: 30,
         readOnly: false,
         mode: EXAM_MODE,
-        buttons: ['finish questionnaire.buttons.finish', 'toggleMark questionnaire.buttons.mark', 'nextQuestion questionnaire.buttons.nextQuestion'],
+        buttons: [
+          'finish questionnaire.buttons.finish',
+          'toggleMark questionnaire.buttons.mark',
+          'nextQuestion questionnaire.buttons.nextQuestion',
+        ],
       },
       {
         name: 'topic sheet of one question',
@@ -140,7 +149,13 @@ describe('question screen rules', () => {
   });
 
   describe('numeric entry fields', () => {
-    const android = (manufacturer: string | null, version = '14') => ({ platform: 'Android', model: 'x', manufacturer, version, uuid: null });
+    const android = (manufacturer: string | null, version = '14') => ({
+      platform: 'Android',
+      model: 'x',
+      manufacturer,
+      version,
+      uuid: null,
+    });
     it.each([
       { name: 'Samsung in any case', device: android('sAmSuNg'), numeric: false },
       { name: 'HTC', device: android('HTC'), numeric: false },
@@ -167,13 +182,19 @@ describe('question screen rules', () => {
   });
 
   describe('sameAnswer', () => {
-    const input = (a: number | undefined, b?: number) => Object.assign(new DoubleInputAnswer(), { answerInputValue: a, answerInputSecondValue: b });
+    const input = (a: number | undefined, b?: number) =>
+      Object.assign(new DoubleInputAnswer(), { answerInputValue: a, answerInputSecondValue: b });
     it.each([
       { name: 'no recorded answer', recorded: undefined, next: input(3), same: false },
       { name: 'numbers within the tolerance', recorded: input(3), next: input(3.0005), same: true },
       { name: 'an entry that is no number, unchanged', recorded: input(NaN, 2), next: input(NaN, 2), same: true },
       { name: 'no number where a number was', recorded: input(3), next: input(NaN), same: false },
-      { name: 'a single against a double entry', recorded: Object.assign(new InputAnswer(), { answerInputValue: NaN }), next: input(NaN), same: false },
+      {
+        name: 'a single against a double entry',
+        recorded: Object.assign(new InputAnswer(), { answerInputValue: NaN }),
+        next: input(NaN),
+        same: false,
+      },
       {
         name: 'the same ticks',
         recorded: Object.assign(new TripleSelectionAnswer(), { answerSelection1: true, answerSelection2: false, answerSelection3: false }),
