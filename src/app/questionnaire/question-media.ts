@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+
+import { DownloadService } from '../../downloads/download.service';
 
 /** What the question screen uses of the downloaded media: the folder address, the file test and the playable copies. */
 export interface MediaFiles {
@@ -12,27 +14,8 @@ export interface MediaFiles {
   deleteVideoFile(name: string): Promise<boolean | null | undefined>;
 }
 
-/** Without downloaded media every file counts as missing and no copy can be made. */
-export class NoMediaFiles implements MediaFiles {
-  getFullMediaPath(): string {
-    return '';
-  }
-
-  async fileExists(): Promise<boolean> {
-    return false;
-  }
-
-  async prepareVideoFile(): Promise<null> {
-    return null;
-  }
-
-  async deleteVideoFile(): Promise<null> {
-    return null;
-  }
-}
-
-/** The media of the question screen. */
+/** The media of the question screen: the download service's; tests put a fake in its place. */
 export const MEDIA_FILES = new InjectionToken<MediaFiles>('MEDIA_FILES', {
   providedIn: 'root',
-  factory: () => new NoMediaFiles(),
+  factory: () => inject(DownloadService),
 });
