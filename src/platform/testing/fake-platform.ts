@@ -8,6 +8,7 @@ import { LaunchScreen } from '../launch-screen';
 import { LowPowerMode } from '../low-power-mode';
 import { CONNECTION_TYPES, NetworkInformation } from '../network-information';
 import { ShellEvents, Unlisten } from '../shell-events';
+import { StoreRating } from '../store-rating';
 
 class Handlers {
   private readonly list = new Set<() => void>();
@@ -141,6 +142,14 @@ export class FakeExternalBrowser extends ExternalBrowser {
   }
 }
 
+export class FakeStoreRating extends StoreRating {
+  readonly opened: string[] = [];
+
+  protected handOver(address: string): void {
+    this.opened.push(address);
+  }
+}
+
 export class FakeAppExit extends AppExit {
   exited = false;
 
@@ -159,6 +168,7 @@ export interface FakePlatform {
   lowPowerMode: FakeLowPowerMode;
   externalBrowser: FakeExternalBrowser;
   appExit: FakeAppExit;
+  storeRating: FakeStoreRating;
 }
 
 /** Makes a fresh set of fakes. */
@@ -172,6 +182,7 @@ export function createFakePlatform(): FakePlatform {
     lowPowerMode: new FakeLowPowerMode(),
     externalBrowser: new FakeExternalBrowser(),
     appExit: new FakeAppExit(),
+    storeRating: new FakeStoreRating(),
   };
 }
 
@@ -186,5 +197,6 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: LowPowerMode, useValue: fakes.lowPowerMode },
     { provide: ExternalBrowser, useValue: fakes.externalBrowser },
     { provide: AppExit, useValue: fakes.appExit },
+    { provide: StoreRating, useValue: fakes.storeRating },
   ];
 }
