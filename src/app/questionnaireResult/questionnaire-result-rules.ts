@@ -1,3 +1,4 @@
+import { Routes } from '../../core/routes';
 import { ViewState } from '../../core/view-state';
 import { LicenseClass } from '../../questions/license-class';
 import { QuestionnaireType } from '../../questions/questionnaire-model';
@@ -177,11 +178,11 @@ function learnerClass(entry: QuestionnaireLicenseClassStatistics, learner: Resul
 export function closingTarget(type: QuestionnaireType | undefined): string | undefined {
   switch (type) {
     case QuestionnaireType.exam:
-      return 'root.questionnaire.startExam';
+      return Routes.ROUTE_QUESTIONNAIRE_START_EXAM;
     case QuestionnaireType.topic:
-      return 'root.questionnaire.chooseTopic';
+      return Routes.ROUTE_QUESTIONNAIRE_CHOOSE_TOPIC;
     case QuestionnaireType.normal:
-      return 'root.questionnaire.chooseType';
+      return Routes.ROUTE_QUESTIONNAIRE_CHOOSE_TYPE;
     default:
       return undefined;
   }
