@@ -58,7 +58,7 @@ export interface ResultCatalogue {
 }
 
 /** The icon of a category the catalogue lacks. */
-export const UNKNOWN_CATEGORY_ICON = 'fa-question';
+export const UNKNOWN_CATEGORY_ICON = 'icon-qv_app_icons-question';
 
 const HEADLINE_SUFFIX: Partial<Record<QuestionnaireType, string>> = {
   [QuestionnaireType.exam]: 'qv.questionnaireResult.title.preliminary',
