@@ -2,6 +2,7 @@ import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { RawParams, StateService } from '@uirouter/core';
 
+import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
@@ -16,6 +17,7 @@ export interface QuarveloDevHooks {
   openMessage(titleKey: string, textKey: string, cancelButton: boolean): void;
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
+  readonly downloadService: DownloadService;
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
@@ -56,6 +58,9 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     },
     get dataBackend() {
       return injector.get(DataBackend);
+    },
+    get downloadService() {
+      return injector.get(DownloadService);
     },
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
     text: (key) => injector.get(TranslateService).instant(key),
