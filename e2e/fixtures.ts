@@ -38,6 +38,24 @@ export async function waitUntilStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => 'quarveloDev' in window);
 }
 
+/**
+ * Waits until the start-up sequence of the splash screen has ended, that is the app has gone on
+ * to another screen (it installs the catalogue from the resource stand-in on the way). A pass
+ * that stays on the splash screen (a failure dialog) is waited for at most `timeout` ms.
+ */
+export async function waitUntilStartupEnded(page: Page, timeout = 20_000): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const state = window.quarveloDev?.stateName;
+        return !!state && state !== 'root.splash';
+      },
+      undefined,
+      { timeout },
+    )
+    .catch(() => undefined);
+}
+
 export interface OpenOptions {
   /** The emulated phone; without it the plain browser. */
   shell?: 'android' | 'ios';
@@ -72,7 +90,10 @@ export interface App {
   setLanguage(id: string | null): Promise<void>;
   /** The current interface text of a key. */
   text(key: string): Promise<string>;
-  /** Opens the question database; a fresh install first gets the sample catalogue's parts. */
+  /**
+   * Once the start-up sequence has ended, opens the question database; when it is still missing
+   * it gets the sample catalogue's parts.
+   */
   installCatalogue(): Promise<void>;
   /**
    * Writes a 390×844 picture of the page to test-results/screens/<name>.<text table>.png (e.g.
@@ -242,9 +263,11 @@ function createApp(page: Page, catalogueParts: () => Promise<string[]>): App {
     setLanguage: (id) => app.dev((hooks, a) => hooks.setUILanguage(a), id),
     text: (key) => app.dev((hooks, a) => hooks.text(a), key),
     async installCatalogue() {
+      // The start-up sequence installs it too: wait for it, so that the two never write at once.
+      await waitUntilStartupEnded(page);
       const opened = await app.dev((hooks) =>
         hooks.dataBackend.openDb().then(
-          () => true,
+          (ok) => ok !== false,
           () => false,
         ),
       );
