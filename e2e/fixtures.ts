@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import type { QuarveloDevHooks } from '../src/core/dev-hooks';
 import type { LearnerAccount, LearnerServerControl } from '../tools/dev-server/learner-server.mjs';
+import { UNANSWERED_FIELDS } from '../tools/dev-server/learner-wire-format.mjs';
 import type { QuarveloShellControl } from '../tools/dev-server/phone-shell.mjs';
 import type { ResourceServerControl } from '../tools/dev-server/resource-server.mjs';
 import { createDevServer, PROJECT_ROOT, type DevServer } from '../tools/dev-server/server.mjs';
@@ -319,12 +320,7 @@ function seedAccount(options: SeedLearnerOptions, testInfo: TestInfo): Partial<L
       .map((a) => ({
         questionId: a.questionId,
         timeStamp: a.at ?? SEED_TIME,
-        givenAnswerSelection1: 0,
-        givenAnswerSelection2: 0,
-        givenAnswerSelection3: 0,
-        givenAnswerInputValue: '',
-        givenAnswerInputSecondValue: '',
-        variantIndex: 0,
+        ...UNANSWERED_FIELDS,
         ...a.wrong,
       })),
     learningTimes: (options.learningTimes ?? []).map((t) => ({

@@ -66,14 +66,8 @@ function nowText() {
 }
 
 const SCORE_UP = { unanswered: 'yellow', red: 'yellow', yellow: 'green', green: 'green' };
-const WRONG_ANSWER_FIELDS = [
-  'givenAnswerSelection1',
-  'givenAnswerSelection2',
-  'givenAnswerSelection3',
-  'givenAnswerInputValue',
-  'givenAnswerInputSecondValue',
-  'variantIndex',
-];
+/** The answer fields of a wrong answer that the stand-in keeps. */
+const WRONG_ANSWER_FIELDS = Object.keys(UNANSWERED_FIELDS);
 
 /**
  * Applies what a sync sends to the account, with the app's own score rule: a wrong answer turns

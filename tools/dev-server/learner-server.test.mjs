@@ -6,19 +6,11 @@ import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { DEMO_ACCOUNT, md5Hex, passwordHash, toUtf8Bytes } from './learner-accounts.mjs';
+import { UNANSWERED_FIELDS } from './learner-wire-format.mjs';
 import { createDevServer } from './server.mjs';
 
 /** A wrong answer as the app sends it. */
-const WRONG = {
-  questionId: 1,
-  createdAt: '2026-04-01 10:00:00',
-  givenAnswerSelection1: 0,
-  givenAnswerSelection2: 0,
-  givenAnswerSelection3: 0,
-  givenAnswerInputValue: '',
-  givenAnswerInputSecondValue: '',
-  variantIndex: 0,
-};
+const WRONG = { questionId: 1, createdAt: '2026-04-01 10:00:00', ...UNANSWERED_FIELDS };
 /** A completed exam as the app sends it. */
 const EXAM = {
   createdAt: '2026-04-01 11:00:00',

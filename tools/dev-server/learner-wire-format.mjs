@@ -9,6 +9,16 @@ const HEX_PROOF = /^[0-9a-f]{32}$/;
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 const WHOLE_TEXT = /^\d+$/;
 
+/** The answer fields of a wrong answer that gives none of them: no tick, no number, the base question. */
+export const UNANSWERED_FIELDS = Object.freeze({
+  givenAnswerSelection1: 0,
+  givenAnswerSelection2: 0,
+  givenAnswerSelection3: 0,
+  givenAnswerInputValue: '',
+  givenAnswerInputSecondValue: '',
+  variantIndex: 0,
+});
+
 class Violation extends Error {
   constructor(field, expected) {
     super(`${field}: ${expected}`);
