@@ -7,7 +7,14 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { AccountStore, md5Hex, newAccount, passwordHash } from './learner-accounts.mjs';
-import { changePasswordViolation, passwordRequestViolation, registrationViolation, syncRequestViolation } from './learner-wire-format.mjs';
+import {
+  CLASS_LABELS,
+  changePasswordViolation,
+  passwordRequestViolation,
+  registrationViolation,
+  syncRequestViolation,
+  UNANSWERED_FIELDS,
+} from './learner-wire-format.mjs';
 import { answerControlRequest, corsHeaders, createStandInControl, playScriptedAnswer, readBody, send, sendJson } from './http-tools.mjs';
 
 const PATHS = {
@@ -16,8 +23,6 @@ const PATHS = {
   '/qv/learner/password-request': 'passwordRequest',
   '/qv/learner/registration-code': 'registration',
 };
-
-const CLASS_LABELS = ['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'];
 
 /** The app's account forms take passwords of 6 to 20 characters; the stand-in takes the same. */
 function isPasswordLength(password) {

@@ -1,3 +1,5 @@
+/** The class labels of the account form, in the form's order. */
+export declare const CLASS_LABELS: readonly string[];
 /** The answer fields of a wrong answer that gives none of them: no tick, no number, the base question. */
 export declare const UNANSWERED_FIELDS: Readonly<{
   givenAnswerSelection1: 0;

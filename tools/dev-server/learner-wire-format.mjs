@@ -2,7 +2,8 @@
 // server would: every field's type, date texts, device texts, seconds of at least 0. A check
 // gives null when the request fits, else the message of an "ERROR" answer naming the field.
 
-const CLASS_LABELS = ['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'];
+/** The class labels of the account form, in the form's order. */
+export const CLASS_LABELS = ['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'];
 const DEVICE_KEYS = ['model', 'platform', 'version', 'uuid'];
 const HEX_PROOF = /^[0-9a-f]{32}$/;
 /** Plain decimal text, never in exponent form. */
