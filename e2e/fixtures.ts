@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { QuarveloDevHooks } from '../src/core/dev-hooks';
+import { Routes } from '../src/core/routes';
 import type { LearnerAccount, LearnerServerControl } from '../tools/dev-server/learner-server.mjs';
 import { UNANSWERED_FIELDS } from '../tools/dev-server/learner-wire-format.mjs';
 import type { QuarveloShellControl } from '../tools/dev-server/phone-shell.mjs';
@@ -24,7 +25,7 @@ export type { QuarveloDevHooks, QuarveloShellControl, LearnerServerControl, Reso
 
 /** The sample content that the global set-up generates once per run. */
 export const CONTENT_DIR = join(PROJECT_ROOT, 'generated', 'sample-content');
-/** Where `screenshot(name)` writes its pictures: `<name>.<text table>.png`. */
+/** Where `app.screenshot(name)` writes its pictures: `<name>.<text table>.png`. */
 export const SCREENSHOT_DIR = join(PROJECT_ROOT, 'test-results', 'screens');
 /** The phone size of the screenshots (and of every test's viewport). */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -47,11 +48,11 @@ export async function waitUntilStarted(page: Page): Promise<void> {
 export async function waitUntilStartupEnded(page: Page, timeout = 20_000): Promise<void> {
   await page
     .waitForFunction(
-      () => {
+      (splash) => {
         const state = window.quarveloDev?.stateName;
-        return !!state && state !== 'root.splash';
+        return !!state && state !== splash;
       },
-      undefined,
+      Routes.ROUTE_SPLASH,
       { timeout },
     )
     .catch(() => undefined);
