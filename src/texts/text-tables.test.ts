@@ -7,7 +7,7 @@ import { QUOTED_ES } from './es.quoted';
 import { QUOTED_FR } from './fr.quoted';
 import { QUOTED_HR } from './hr.quoted';
 import { QUOTED_IT } from './it.quoted';
-import { KEY_PLACEHOLDERS, KEY_SET, LINE_FEED_KEYS, MARKUP_KEYS, SPECIAL_CHARACTERS } from './key-set';
+import { KEY_PLACEHOLDERS, KEY_SET, LINE_FEED_KEYS, MARKUP_KEYS, SPECIAL_CHARACTERS, TextKey } from './key-set';
 import { QUOTED_PL } from './pl.quoted';
 import { QUOTED_PT } from './pt.quoted';
 import { QUOTED_RO } from './ro.quoted';
@@ -164,3 +164,26 @@ describe.each(TEXT_TABLES.map(({ code, table }) => ({ code, table: table as Read
     });
   },
 );
+
+describe('wording rules of single tables', () => {
+  const text = (code: string, key: TextKey) => TEXT_TABLES.find((entry) => entry.code === code)!.table[key];
+  const count = (haystack: string, needle: string) => haystack.split(needle).length - 1;
+
+  it.each([
+    { code: 'ru', key: 'qv.help.guide.learningModes.text', phrase: 'генератор случайных чисел KELDARO', times: 2 },
+    { code: 'ru', key: 'download.downloadCostHint', phrase: 'WLAN-соединение', times: 1 },
+    { code: 'hr', key: 'general.please_wait', phrase: '...', times: 1 },
+    { code: 'hr', key: 'general.please_wait', phrase: '…', times: 0 },
+  ] satisfies { code: string; key: TextKey; phrase: string; times: number }[])(
+    '$code $key holds "$phrase" $times times',
+    ({ code, key, phrase, times }) => {
+      expect(count(text(code, key), phrase)).toBe(times);
+    },
+  );
+
+  it('hr: beyond Croatian letters and plain punctuation only "×" and one pair of „ “', () => {
+    const table = TEXT_TABLES.find((entry) => entry.code === 'hr')!.table;
+    const others = KEY_SET.flatMap((key) => [...table[key].replace(/[\n\u0020-\u007E čćđšžČĆĐŠŽ]/g, '')]);
+    expect(others.sort()).toEqual(['×', '“', '„']);
+  });
+});
