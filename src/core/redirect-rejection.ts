@@ -19,3 +19,8 @@ export class RedirectRejection {
     return { redirectTarget: this.redirectTarget };
   }
 }
+
+/** True for a failure that asks for a navigation. */
+export function isRedirectRejection(value: unknown): value is RedirectRejection {
+  return value instanceof RedirectRejection;
+}

@@ -104,6 +104,17 @@ describe('Student', () => {
       expect(s.learningTimes[0]).toMatchObject({ questionId: 4, seconds: 12.5, isCreatedHere: true });
       expect(s.getLearningTimesForDay(new Date())).toBeCloseTo(12.5 / 60);
     });
+
+    it.each([-3, NaN, Infinity, '40', null])('logs and drops the seconds %s', (seconds) => {
+      const { student, log } = fakeServices();
+      const s = student();
+      s.addLearningTime(4, 10);
+      s.addLearningTime(4, seconds as number);
+      expect(s.learningTimes.map((t) => t.seconds)).toEqual([10]);
+      expect(s.totalLearningTimeSeconds).toBe(10);
+      expect(s.toSyncObject(null, null).learningTimes.map((t) => t.seconds)).toEqual([10]);
+      expect(logTexts(log, 'warn')[0]).toMatch(/^ignored learning time/);
+    });
   });
 
   describe('needed questions', () => {
