@@ -28,6 +28,10 @@ export interface ResourceServerControl {
   requests: ResourceRequest[];
   script(answer: ScriptedResourceAnswer): void;
   reset(): void;
+  /** Serves `content` for a content file (path below either root) until `reset`. */
+  changeFile(path: string, content: string | Uint8Array): void;
+  /** The next answer for the file sends its headers and `afterBytes` bytes, then drops the connection. */
+  dropConnection(path: string, afterBytes?: number): void;
 }
 
 export declare function readDevCredentials(file?: string): Promise<{ user: string; password: string }>;
