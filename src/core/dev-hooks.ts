@@ -27,6 +27,8 @@ export interface QuarveloDevHooks {
   };
   /** The current interface text of a key. */
   text(key: string): string;
+  /** The code of the text table in use ("de", "ar", …). */
+  readonly uiLanguage: string;
   /** Runs `work` inside the app's zone, so the screens see its outcome. */
   run<T>(work: () => T): T;
 }
@@ -62,6 +64,9 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     },
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
     text: (key) => injector.get(TranslateService).instant(key),
+    get uiLanguage() {
+      return injector.get(TranslateService).getCurrentLang() ?? 'de';
+    },
     run: (work) => zone.run(work),
   };
   (window as unknown as { quarveloDev: QuarveloDevHooks }).quarveloDev = hooks;
