@@ -7,6 +7,8 @@ const executablePath = findChromium();
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Generates the sample content once per run, before the workers start.
+  globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
@@ -16,7 +18,8 @@ export default defineConfig({
     browserName: 'chromium',
     timezoneId: 'Europe/Berlin',
     locale: 'de-DE',
-    viewport: { width: 412, height: 860 },
+    // Phone size: the screenshots of e2e/fixtures.ts are taken at it.
+    viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath,
       args: [

@@ -1,4 +1,5 @@
-// Size of the built app: the production build's initial JavaScript, raw and gzip-compressed.
+// Size of the built app: the production build's initial JavaScript, raw and gzip-compressed, and
+// the lazily loaded chunks (the screens) with the largest of them.
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,20 +15,30 @@ await run('npx', ['ng', 'build', '--configuration', 'production', '--output-path
 });
 const webRoot = join(outDir, 'browser');
 const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]).filter((f) => f !== 'cordova.js');
+const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]).filter((f) => f !== 'cordova.js');
+// Initial: the page's scripts and every file they import statically; import("…") is lazy.
+const initial = [];
+const visit = (file) => {
+  if (initial.includes(file)) return;
+  initial.push(file);
+  const code = readFileSync(join(webRoot, file), 'utf8');
+  for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) visit(m[1]);
+};
+scripts.forEach(visit);
+const gzipKb = (file) => gzipSync(readFileSync(join(webRoot, file)), { level: 9 }).length / 1024;
 let raw = 0;
 let gzip = 0;
 for (const file of initial) {
-  const data = readFileSync(join(webRoot, file));
-  raw += data.length;
-  gzip += gzipSync(data, { level: 9 }).length;
+  raw += readFileSync(join(webRoot, file)).length;
+  gzip += gzipKb(file);
 }
-const lazyFiles = readdirSync(webRoot).filter((f) => f.endsWith('.js') && !initial.includes(f));
-const lazy = lazyFiles.length;
-const largestLazy = Math.max(0, ...lazyFiles.map((f) => gzipSync(readFileSync(join(webRoot, f)), { level: 9 }).length));
+const lazy = readdirSync(webRoot)
+  .filter((f) => f.endsWith('.js') && !initial.includes(f))
+  .map((file) => ({ file, kb: gzipKb(file) }))
+  .sort((a, b) => b.kb - a.kb);
 console.log(`app_initial_js_kb: ${(raw / 1024).toFixed(1)}`);
-console.log(`app_initial_js_gzip_kb: ${(gzip / 1024).toFixed(1)}`);
-console.log(`app_lazy_chunks: ${lazy}`);
-console.log(`initial_js_gzip_kb: ${(gzip / 1024).toFixed(1)}`);
-console.log(`largest_lazy_chunk_gzip_kb: ${(largestLazy / 1024).toFixed(1)}`);
+console.log(`initial_js_gzip_kb: ${gzip.toFixed(1)}`);
+console.log(`app_lazy_chunks: ${lazy.length}`);
+console.log(`largest_lazy_chunk_gzip_kb: ${(lazy[0]?.kb ?? 0).toFixed(1)}`);
+console.log(`largest_lazy_chunk: ${lazy[0]?.file ?? 'none'}`);
 rmSync(outDir, { recursive: true, force: true });

@@ -1,31 +1,26 @@
-import { Page } from '@playwright/test';
-
 import { TEXT_TABLES } from '../src/texts/text-tables';
 import { Values } from '../src/core/values';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 
 const tableOf = (code: string) => TEXT_TABLES.find((t) => t.code === code)!.table;
 
 /** Shows the login frame in a language, with a message dialog over it. */
-async function showIn(page: Page, languageId: string | null): Promise<void> {
-  await page.evaluate(async (id) => {
-    window.quarveloDev!.setUILanguage(id);
-    await window.quarveloDev!.go('landingPage.login');
-    window.quarveloDev!.openMessage('general.hint', 'download.cancel_warning', true);
+async function showIn(app: App, languageId: string | null): Promise<void> {
+  await app.dev(async (hooks, id) => {
+    hooks.setUILanguage(id);
+    await hooks.go('landingPage.login');
+    hooks.openMessage('general.hint', 'download.cancel_warning', true);
   }, languageId);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.goto('#/');
-  await page.waitForFunction(() => 'quarveloDev' in window);
-});
+test.beforeEach(({ app }) => app.open());
 
 test.describe('interface languages', () => {
-  test('every language switches the visible texts and the reading direction', async ({ page }) => {
+  test('every language switches the visible texts and the reading direction', async ({ app, page }) => {
     for (const { databaseId, fileName } of Values.AVAILABLE_LANGUAGE_FILES) {
       const table = tableOf(fileName);
       const direction = databaseId === 'AR' ? 'rtl' : 'ltr';
-      await showIn(page, databaseId);
+      await showIn(app, databaseId);
       const dialog = page.locator('ngb-modal-window');
       await expect(dialog.locator('.modal-title'), fileName).toHaveText(table['general.hint']);
       await expect(dialog.locator('.modal-text'), fileName).toHaveText(table['download.cancel_warning']);
@@ -39,15 +34,15 @@ test.describe('interface languages', () => {
     }
   });
 
-  test('screens in Arabic and Russian', async ({ page }, testInfo) => {
-    await showIn(page, 'AR');
+  test('screens in Arabic and Russian', async ({ app, page }) => {
+    await showIn(app, 'AR');
     await expect(page.locator('ngb-modal-window .modal-cancel')).toHaveText(tableOf('ar')['common.forms.cancel']);
-    await page.screenshot({ path: testInfo.outputPath('arabic-dialog.png') });
+    await app.screenshot('message-dialog');
     await page.locator('ngb-modal-window .modal-cancel').click();
     await expect(page.locator('app-landing-page [dir="rtl"]').first()).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('arabic-login.png') });
-    await showIn(page, 'RUS');
+    await app.screenshot('login-frame');
+    await showIn(app, 'RUS');
     await expect(page.locator('ngb-modal-window .modal-cancel')).toHaveText(tableOf('ru')['common.forms.cancel']);
-    await page.screenshot({ path: testInfo.outputPath('russian-dialog.png') });
+    await app.screenshot('message-dialog');
   });
 });

@@ -1,52 +1,13 @@
-import { Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import { DEMO_ACCOUNT } from '../tools/dev-server/learner-accounts.mjs';
-import type { LearnerServerControl } from '../tools/dev-server/learner-server.mjs';
-import { PROJECT_ROOT } from '../tools/dev-server/server.mjs';
-import { generateContent } from '../tools/prepare.mjs';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 
-const CONTENT = join(PROJECT_ROOT, 'generated', 'sample-content', 'database');
 /** The key under which the key-value store keeps the learner in the page's local storage. */
 const STORED_STUDENT = 'keldaro-quarvelo/keldaroQuarvelo/student';
 
-let parts: string[] = [];
-
-test.beforeAll(async () => {
-  if (!existsSync(join(CONTENT, 'database0.sql'))) await generateContent();
-  const { numberOfFiles } = JSON.parse(await readFile(join(CONTENT, 'database0.sql'), 'utf8'));
-  parts = await Promise.all(Array.from({ length: numberOfFiles }, (_, i) => readFile(join(CONTENT, `database${i + 1}.sql`), 'utf8')));
-});
-
-function learnerServer(devServer: { ctx: Record<string, unknown> }): LearnerServerControl {
-  return devServer.ctx['learnerServer'] as LearnerServerControl;
-}
-
-/** Opens the app (again) and waits for the learner test hook of the development build. */
-async function openApp(page: Page, again = false, query = ''): Promise<void> {
-  if (again) await page.reload();
-  else await page.goto(`${query}#/`);
-  await page.waitForFunction(() => 'quarveloDev' in window);
-}
-
-/** Opens the page's question database; a fresh install first gets the sample catalogue's parts. */
-async function installCatalogue(page: Page): Promise<void> {
-  const opened = await page.evaluate(() => window.quarveloDev!.dataBackend.openDb().catch(() => false));
-  if (opened) return;
-  await page.evaluate(async (texts) => {
-    const { dataBackend } = window.quarveloDev!;
-    for (const part of texts) await dataBackend.upgradeDb(part);
-    await dataBackend.openDb();
-  }, parts);
-}
-
 /** Plain facts of the current learner. */
-function currentLearner(page: Page) {
-  return page.evaluate(async () => {
-    const s = await window.quarveloDev!.studentService.get();
+function currentLearner(app: App) {
+  return app.dev(async (hooks) => {
+    const s = await hooks.studentService.get();
     if (!s) return null;
     return {
       email: s.email,
@@ -63,10 +24,10 @@ function currentLearner(page: Page) {
 }
 
 /** Runs a request of the learner service in the page; resolves with its value or its failure as plain data. */
-function inPage(page: Page, operation: string, args: unknown[]) {
-  return page.evaluate(
-    async ({ operation, args }) => {
-      const service = window.quarveloDev!.studentService as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+function inPage(app: App, operation: string, args: unknown[]) {
+  return app.dev(
+    async (hooks, { operation, args }) => {
+      const service = hooks.studentService as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
       try {
         const value = await service[operation](...args);
         return { ok: true, value: value && typeof value === 'object' ? 'object' : value };
@@ -81,39 +42,33 @@ function inPage(page: Page, operation: string, args: unknown[]) {
 }
 
 test.describe('learner service against the learner server stand-in', () => {
-  // One worker for the group: on a fresh checkout its first run generates the sample content once.
-  test.describe.configure({ mode: 'default' });
-  test.beforeEach(({ devServer }) => learnerServer(devServer).reset());
-
-  test('a login sync as the demo account stores the learner', async ({ page, devServer }) => {
-    await openApp(page);
-    await installCatalogue(page);
-    const outcome = await inPage(page, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password]);
+  test('a login sync as the demo account stores the learner', async ({ app, page, learner }) => {
+    await app.open({ catalogue: true });
+    const outcome = await inPage(app, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password]);
     expect(outcome).toEqual({ ok: true, value: 'object' });
 
-    const [request] = learnerServer(devServer).requests;
+    const [request] = learner.requests;
     expect(request.operation).toBe('sync');
     expect(request.body.payload).toMatchObject({ requestVersion: 1, appVersion: '2.3.1', email: DEMO_ACCOUNT.email });
     expect(request.body.payload.password).toMatch(/^[0-9a-f]{32}$/);
     expect(request.body.payload.device.model).toContain('Mozilla');
 
-    const learner = await currentLearner(page);
-    expect(learner).toMatchObject({ email: DEMO_ACCOUNT.email, firstName: 'Mia', classes: ['B'], questionnaireVersionId: 2, valid: true });
-    expect(learner!.totalQuestions).toBeGreaterThan(0);
+    const current = await currentLearner(app);
+    expect(current).toMatchObject({ email: DEMO_ACCOUNT.email, firstName: 'Mia', classes: ['B'], questionnaireVersionId: 2, valid: true });
+    expect(current!.totalQuestions).toBeGreaterThan(0);
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORED_STUDENT)).toContain(DEMO_ACCOUNT.email);
 
     // The next start reads the stored learner back.
-    await openApp(page, true);
-    await installCatalogue(page);
-    expect(await currentLearner(page)).toMatchObject({ email: DEMO_ACCOUNT.email, classes: ['B'], valid: true });
+    await app.reload();
+    await app.installCatalogue();
+    expect(await currentLearner(app)).toMatchObject({ email: DEMO_ACCOUNT.email, classes: ['B'], valid: true });
   });
 
-  test('in the emulated phone the sync carries the phone’s device data', async ({ page, devServer }) => {
-    await openApp(page, false, '?shell=android&model=Pixel%208');
-    await installCatalogue(page);
-    expect((await inPage(page, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
+  test('in the emulated phone the sync carries the phone’s device data', async ({ app, page, learner }) => {
+    await app.open({ shell: 'android', model: 'Pixel 8', catalogue: true });
+    expect((await inPage(app, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
     const uuid = await page.evaluate(() => (window as unknown as { device: { uuid: string } }).device.uuid);
-    expect(learnerServer(devServer).requests[0].body.payload.device).toEqual({
+    expect(learner.requests[0].body.payload.device).toEqual({
       model: 'Pixel 8',
       platform: 'Android',
       version: '14',
@@ -121,15 +76,12 @@ test.describe('learner service against the learner server stand-in', () => {
     });
   });
 
-  test('a sync after answers sends them and the server keeps them', async ({ page, devServer }) => {
-    const server = learnerServer(devServer);
-    const account = await server.addAccount({ email: 'antworten@quarvelo.example', password: 'Antworten-2026' });
-    await openApp(page);
-    await installCatalogue(page);
-    expect((await inPage(page, 'sync', [account.email, 'Antworten-2026'])).ok).toBe(true);
+  test('a sync after answers sends them and the server keeps them', async ({ app, learner }) => {
+    const account = await learner.addAccount({ email: 'antworten@quarvelo.example', password: 'Antworten-2026' });
+    await app.open({ catalogue: true });
+    expect((await inPage(app, 'sync', [account.email, 'Antworten-2026'])).ok).toBe(true);
 
-    const answered = await page.evaluate(async () => {
-      const { studentService, answers } = window.quarveloDev!;
+    const answered = await app.dev(async ({ studentService, answers }) => {
       const s = (await studentService.get())!;
       const [first, second] = s.categoryScores.filter((c) => c.questionIds.length >= 2);
       const wrong = first.questionIds[0];
@@ -154,20 +106,20 @@ test.describe('learner service against the learner server stand-in', () => {
       return { wrong, right };
     });
 
-    const sent = server.requests.at(-1)!.body.payload;
+    const sent = learner.requests.at(-1)!.body.payload;
     expect(sent.wrongAnswers).toMatchObject([
       { questionId: answered.wrong, givenAnswerSelection1: 1, givenAnswerSelection2: 0, givenAnswerSelection3: 1 },
     ]);
     expect(sent.correctAnswers).toEqual([{ questionId: answered.right }]);
     expect(sent.learningTimes).toEqual([{ day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), seconds: 42 }]);
-    const kept = (await server.store.find(account.email))!;
+    const kept = (await learner.store.find(account.email))!;
     expect(kept.wrongAnswers.map((w) => w.questionId)).toEqual([answered.wrong]);
     expect(kept.learningTimes.map((t) => t.seconds)).toEqual([42]);
 
-    const learner = await currentLearner(page);
-    expect(learner!.givenAnswers).toBe(0);
-    expect(learner!.wrongAnswers).toEqual([answered.wrong]);
-    expect(learner!.scores).toEqual(
+    const current = await currentLearner(app);
+    expect(current!.givenAnswers).toBe(0);
+    expect(current!.wrongAnswers).toEqual([answered.wrong]);
+    expect(current!.scores).toEqual(
       expect.arrayContaining([
         [answered.wrong, 'red'],
         [answered.right, 'yellow'],
@@ -175,9 +127,8 @@ test.describe('learner service against the learner server stand-in', () => {
     );
   });
 
-  test('account creation, then the first sync of the new account', async ({ page, devServer }) => {
-    await openApp(page);
-    await installCatalogue(page);
+  test('account creation, then the first sync of the new account', async ({ app, learner }) => {
+    await app.open({ catalogue: true });
     const classes = Object.fromEntries(
       ['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'].map((c) => [c, c === 'A' || c === 'B']),
     );
@@ -189,65 +140,55 @@ test.describe('learner service against the learner server stand-in', () => {
       qualification: 'Ersterwerb',
       classes,
     };
-    expect(await inPage(page, 'registerNewUser', [form])).toEqual({ ok: true, value: undefined });
-    expect(learnerServer(devServer).requests[0]).toMatchObject({ operation: 'registration', body: form });
+    expect(await inPage(app, 'registerNewUser', [form])).toEqual({ ok: true, value: undefined });
+    expect(learner.requests[0]).toMatchObject({ operation: 'registration', body: form });
 
-    expect((await inPage(page, 'sync', [form.email, form.password])).ok).toBe(true);
-    expect(await currentLearner(page)).toMatchObject({ email: form.email, firstName: 'Nele', classes: ['A', 'B'], valid: true });
+    expect((await inPage(app, 'sync', [form.email, form.password])).ok).toBe(true);
+    expect(await currentLearner(app)).toMatchObject({ email: form.email, firstName: 'Nele', classes: ['A', 'B'], valid: true });
 
-    const again = await inPage(page, 'registerNewUser', [{ ...form, password: 'kurz' }]);
-    const texts = await page.evaluate(() =>
-      ['common.errors.emailNotUnique', 'common.errors.updatePassword.length'].map((k) => window.quarveloDev!.text(k)),
-    );
+    const again = await inPage(app, 'registerNewUser', [{ ...form, password: 'kurz' }]);
+    const texts = [await app.text('common.errors.emailNotUnique'), await app.text('common.errors.updatePassword.length')];
     expect(again).toEqual({ ok: false, failure: texts });
   });
 
-  test('password request and forced password change', async ({ page, devServer }) => {
-    const server = learnerServer(devServer);
-    const account = await server.addAccount({ email: 'wechsel@quarvelo.example', password: 'Alt-Passwort-1', forcePasswordChange: true });
-    await openApp(page);
-    await installCatalogue(page);
+  test('password request and forced password change', async ({ app, learner }) => {
+    const account = await learner.addAccount({ email: 'wechsel@quarvelo.example', password: 'Alt-Passwort-1', forcePasswordChange: true });
+    await app.open({ catalogue: true });
 
-    expect(await inPage(page, 'requestNewPassword', [account.email])).toEqual({ ok: true, value: true });
-    expect(await inPage(page, 'requestNewPassword', ['niemand@quarvelo.example'])).toEqual({
+    expect(await inPage(app, 'requestNewPassword', [account.email])).toEqual({ ok: true, value: true });
+    expect(await inPage(app, 'requestNewPassword', ['niemand@quarvelo.example'])).toEqual({
       ok: false,
       failure: 'Zu dieser E-Mail-Adresse gibt es kein Konto.',
     });
 
-    const forced = await inPage(page, 'sync', [account.email, 'Alt-Passwort-1']);
+    const forced = await inPage(app, 'sync', [account.email, 'Alt-Passwort-1']);
     expect(forced).toEqual({
       ok: false,
       failure: { redirectTarget: 'landingPage.changePassword', parameters: { email: account.email, currentPassword: 'Alt-Passwort-1' } },
     });
-    expect(await inPage(page, 'changePassword', [account.email, 'Alt-Passwort-1', 'Neues-Passwort-2'])).toEqual({ ok: true, value: true });
-    expect(server.requests.at(-1)!.body.payload.currentPassword).toMatch(/^[0-9a-f]{32}$/);
-    expect((await inPage(page, 'sync', [account.email, 'Neues-Passwort-2'])).ok).toBe(true);
-    expect(await currentLearner(page)).toMatchObject({ email: account.email, valid: true });
+    expect(await inPage(app, 'changePassword', [account.email, 'Alt-Passwort-1', 'Neues-Passwort-2'])).toEqual({ ok: true, value: true });
+    expect(learner.requests.at(-1)!.body.payload.currentPassword).toMatch(/^[0-9a-f]{32}$/);
+    expect((await inPage(app, 'sync', [account.email, 'Neues-Passwort-2'])).ok).toBe(true);
+    expect(await currentLearner(app)).toMatchObject({ email: account.email, valid: true });
 
-    const notAuthorized = await page.evaluate(() => window.quarveloDev!.text('sync.not_authorized'));
-    expect(await inPage(page, 'changePassword', [account.email, 'Alt-Passwort-1', 'Noch-eins-3'])).toEqual({
+    const notAuthorized = await app.text('sync.not_authorized');
+    expect(await inPage(app, 'changePassword', [account.email, 'Alt-Passwort-1', 'Noch-eins-3'])).toEqual({
       ok: false,
       failure: notAuthorized,
     });
   });
 
-  test('bad answers and a broken connection leave the learner and its stored data as they were', async ({ page, devServer }) => {
-    const server = learnerServer(devServer);
-    await openApp(page);
-    await installCatalogue(page);
-    expect((await inPage(page, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
-    await page.evaluate(async () => {
-      const { studentService, answers } = window.quarveloDev!;
+  test('bad answers and a broken connection leave the learner and its stored data as they were', async ({ app, page, learner }) => {
+    await app.open({ catalogue: true });
+    expect((await inPage(app, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
+    await app.dev(async ({ studentService, answers }) => {
       const s = (await studentService.get())!;
       const list = s.categoryScores.find((c) => c.questionIds.length > 0)!;
       s.addGivenAnswer(list.questionIds[0], new answers.InputAnswer(), 0, false, list.categoryId);
       await studentService.save();
     });
     const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_STUDENT);
-    const texts = await page.evaluate(() => ({
-      failed: window.quarveloDev!.text('sync.receive_data_failed'),
-      version: window.quarveloDev!.text('error.unknown_student_version'),
-    }));
+    const texts = { failed: await app.text('sync.receive_data_failed'), version: await app.text('error.unknown_student_version') };
 
     const cases = [
       { script: { path: '/qv/learner/app-sync', body: '<html>Wartung</html>' }, failure: texts.failed },
@@ -262,10 +203,10 @@ test.describe('learner service against the learner server stand-in', () => {
       { script: { path: '/qv/learner/app-sync', dropConnection: true }, failure: { name: 'HttpErrorResponse', status: 0 } },
     ];
     for (const { script, failure } of cases) {
-      server.script(script);
-      const outcome = await inPage(page, 'sync', []);
+      learner.script(script);
+      const outcome = await inPage(app, 'sync', []);
       expect({ script, outcome }).toMatchObject({ script, outcome: { ok: false, failure } });
-      expect(await currentLearner(page)).toMatchObject({ email: DEMO_ACCOUNT.email, givenAnswers: 1 });
+      expect(await currentLearner(app)).toMatchObject({ email: DEMO_ACCOUNT.email, givenAnswers: 1 });
       expect(await page.evaluate((key) => localStorage.getItem(key), STORED_STUDENT)).toBe(stored);
     }
   });

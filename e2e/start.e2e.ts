@@ -1,27 +1,8 @@
-import { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 
-interface DevHooks {
-  go(state: string): Promise<unknown>;
-  setUILanguage(id: string | null): void;
-}
-
-/** Waits until the app has started (development builds expose their test hooks then). */
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'quarveloDev' in window);
-}
-
-const go = (page: Page, state: string) =>
-  page.evaluate((name) => (window as never as { quarveloDev: DevHooks }).quarveloDev.go(name), state);
-
-const setUILanguage = (page: Page, id: string | null) =>
-  page.evaluate((value) => (window as never as { quarveloDev: DevHooks }).quarveloDev.setUILanguage(value), id);
-
 test.describe('page start', () => {
-  test('a deep address enters the splash screen', async ({ page }) => {
-    await page.goto('#/settings');
-    await started(page);
+  test('a deep address enters the splash screen', async ({ app, page }) => {
+    await app.open({ route: '/settings' });
     await expect(page).toHaveURL(/#\/$/);
     await expect(page.locator('app-splash')).toBeVisible();
     await expect(page.locator('app-main')).toHaveCount(0);
@@ -32,11 +13,10 @@ test.describe('page start', () => {
     await expect(page).toHaveTitle('Quarvelo App');
   });
 
-  test('the page holds the overlay hidden; the app takes it over and keeps it hidden', async ({ page, request }) => {
+  test('the page holds the overlay hidden; the app takes it over and keeps it hidden', async ({ app, page, request }) => {
     const html = await (await request.get('/')).text();
     expect(html).toMatch(/<div id="progressBar" class="hidden">/);
-    await page.goto('#/');
-    await started(page);
+    await app.open();
     const overlay = page.locator('#progressBar');
     await expect(overlay).toHaveCount(1);
     await expect(overlay).not.toHaveClass(/hidden/);
@@ -53,23 +33,21 @@ test.describe('page start', () => {
 });
 
 test.describe('reading direction', () => {
-  test('switching the interface language to Arabic lays the root frame out right to left', async ({ page }) => {
-    await page.goto('#/');
-    await started(page);
-    await go(page, 'root.settings');
+  test('switching the interface language to Arabic lays the root frame out right to left', async ({ app, page }) => {
+    await app.open();
+    await app.go('root.settings');
     const frame = page.locator('app-main .root-frame');
     await expect(frame).toHaveAttribute('dir', 'ltr');
-    await setUILanguage(page, 'AR');
+    await app.setLanguage('AR');
     await expect(frame).toHaveAttribute('dir', 'rtl');
-    await setUILanguage(page, null);
+    await app.setLanguage(null);
     await expect(frame).toHaveAttribute('dir', 'ltr');
   });
 
-  test('a stored Arabic interface language applies from the start', async ({ page }) => {
+  test('a stored Arabic interface language applies from the start', async ({ app, page }) => {
     await page.addInitScript(() => localStorage.setItem('keldaro-quarvelo/keldaroQuarvelo/language.selectedLanguage', '"AR"'));
-    await page.goto('#/');
-    await started(page);
-    await go(page, 'landingPage.login');
+    await app.open();
+    await app.go('landingPage.login');
     await expect(page.locator('app-landing-page .landing-frame')).toHaveAttribute('dir', 'rtl');
   });
 });

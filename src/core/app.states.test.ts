@@ -114,9 +114,23 @@ describe('route table', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('knows every state, in the order of the table, below the frames', () => {
-    const names = APP_STATES.map((s) => s.name);
-    expect(names).toEqual(['root', 'landingPage', 'root.questionnaire', ...TABLE.map((row) => row.name)]);
+  it('registers the frames, the splash screen and one placeholder per screen at start', () => {
+    expect(APP_STATES.map((s) => s.name)).toEqual([
+      'root',
+      'landingPage',
+      Routes.ROUTE_SPLASH,
+      ...[...new Set(TABLE.map((row) => row.name.replace(/^root\.questionnaire\..*/, 'root.questionnaire')))]
+        .filter((name) => name !== Routes.ROUTE_SPLASH)
+        .map((name) => `${name}.**`),
+    ]);
+  });
+
+  it('knows every state of the table once every screen has been entered', async () => {
+    await start();
+    for (const { address } of TABLE) await visit(address);
+    const names = router.stateRegistry.get().map((s) => s.name ?? '');
+    expect(names.filter((name) => name.endsWith('.**'))).toEqual([]);
+    expect(names.sort()).toEqual(['', 'root', 'landingPage', 'root.questionnaire', ...TABLE.map((row) => row.name)].sort());
   });
 
   it.each(TABLE)('$name: "$address" with its parameters, shown in the $view view', async ({ name, address, params, other, view }) => {
@@ -127,6 +141,34 @@ describe('route table', () => {
     expect(router.stateService.href(name, { ...params }).replace(/^#/, '')).toBe(address);
     expect(viewOf()).toBe(view);
     expect(!!el('.test-header')).toBe(view === 'main' || view === 'container');
+  });
+
+  it('entering a screen loads its own states only', async () => {
+    await start();
+    await visit('/questionnaireResult');
+    const names = router.stateRegistry.get().map((s) => s.name);
+    expect(names).toContain(Routes.ROUTE_QUESTIONNAIRE_RESULT);
+    expect(names).not.toContain(`${Routes.ROUTE_QUESTIONNAIRE_RESULT}.**`);
+    expect(names).not.toContain(Routes.ROUTE_QUESTIONNAIRE_FORM);
+    expect(names).toContain('root.questionnaire.**');
+  });
+
+  // The questionnaire screens share one placeholder: their links are right once it has loaded.
+  it.each(TABLE.filter((row) => !row.name.startsWith('root.questionnaire.')))(
+    '$name: links to "$address" before its screen has loaded',
+    async ({ name, address, params }) => {
+      await start();
+      expect(router.stateService.href(name, { ...params }).replace(/^#/, '')).toBe(address);
+    },
+  );
+
+  it('a navigation by name to a screen not yet loaded keeps the parameters outside the address', async () => {
+    await start();
+    await router.stateService.go(Routes.ROUTE_CHANGE_PASSWORD, { email: 'a@b.de', currentPassword: 'secret' });
+    await show();
+    expect(router.globals.current.name).toBe(Routes.ROUTE_CHANGE_PASSWORD);
+    expect(router.globals.params).toMatchObject({ email: 'a@b.de', currentPassword: 'secret' });
+    expect(router.urlService.path()).toBe('/changePassword/a%40b.de');
   });
 
   it.each([

@@ -1,21 +1,11 @@
+import type { LazyLoadResult } from '@uirouter/core';
 import { Ng2StateDeclaration } from '@uirouter/angular';
 
 import { MainController } from '../app/main/main.controller';
 import { HeaderController } from '../app/main/header.controller';
 import { LandingPageController } from '../app/landingPage/landing-page.controller';
-import * as download from '../app/download/download.states';
-import * as login from '../app/login/login.states';
-import * as changePassword from '../app/changePassword/changePassword.states';
-import * as forgotPassword from '../app/forgotPassword/forgotPassword.states';
-import * as registration from '../app/registration/registration.states';
-import * as questionnaire from '../app/questionnaire/questionnaire.states';
-import * as questionnaireResult from '../app/questionnaireResult/questionnaireResult.states';
-import * as statistics from '../app/statistics/statistics.states';
-import * as textbooks from '../app/textbooks/textbooks.states';
-import * as sync from '../app/sync/sync.states';
-import * as guide from '../app/guide/guide.states';
-import * as settings from '../app/settings/settings.states';
 import * as splash from '../app/splash/splash.states';
+import { Routes } from './routes';
 
 /** Frame with header and main slot for the learner's screens. */
 export const rootState: Ng2StateDeclaration = {
@@ -34,28 +24,67 @@ export const landingPageState: Ng2StateDeclaration = {
   views: { $default: { component: LandingPageController } },
 };
 
-/** Every state of the app, in the order the route table defines them. */
-export const APP_STATES: Ng2StateDeclaration[] = [
-  rootState,
-  landingPageState,
-  questionnaire.questionnaireState,
-  download.downloadState,
-  login.loginState,
-  changePassword.changePasswordState,
-  forgotPassword.forgotPasswordState,
-  registration.registrationState,
-  questionnaire.questionnaireFormState,
-  questionnaire.questionnaireChooseTypeState,
-  questionnaire.questionnaireStartExamState,
-  questionnaire.questionnaireChooseTopicState,
-  questionnaire.questionnaireSingleQuestionState,
-  questionnaireResult.questionnaireResultState,
-  statistics.statisticsState,
-  textbooks.textbooksListState,
-  textbooks.textbookState,
-  sync.syncState,
-  guide.guideState,
-  guide.gettingStartedState,
-  settings.settingsState,
-  splash.splashState,
+/** True for an exported value of a states file that declares a state. */
+function isStateDeclaration(value: unknown): value is Ng2StateDeclaration {
+  return typeof value === 'object' && value !== null && typeof (value as { name?: unknown }).name === 'string';
+}
+
+/**
+ * A placeholder for a screen's states: entering it, or an address below `url`, loads the screen's
+ * states file (its own chunk), registers every state that file exports in place of the placeholder
+ * and then enters the state asked for. Its `url` is the loaded state's address with its parameters,
+ * so links to the screen are right before the chunk has loaded (the questionnaire screens share one
+ * placeholder: links to them get their full address once it has loaded; navigation by name does not
+ * depend on it).
+ */
+export function futureState(name: string, url: string, load: () => Promise<object>): Ng2StateDeclaration {
+  return {
+    name: `${name}.**`,
+    url,
+    lazyLoad: async (transition): Promise<LazyLoadResult> => {
+      const states = Object.values(await load()).filter(isStateDeclaration);
+      // Two placeholders may share a file: the second load finds its states already registered.
+      const known = new Set(transition.router.stateRegistry.get().map((state) => state.name));
+      return { states: states.filter((state) => !known.has(state.name)) };
+    },
+  };
+}
+
+// The import() calls name their files literally, so the build gives each screen its own chunk.
+const loadDownload = () => import('../app/download/download.states');
+const loadLogin = () => import('../app/login/login.states');
+const loadChangePassword = () => import('../app/changePassword/changePassword.states');
+const loadForgotPassword = () => import('../app/forgotPassword/forgotPassword.states');
+const loadRegistration = () => import('../app/registration/registration.states');
+const loadQuestionnaire = () => import('../app/questionnaire/questionnaire.states');
+const loadQuestionnaireResult = () => import('../app/questionnaireResult/questionnaireResult.states');
+const loadStatistics = () => import('../app/statistics/statistics.states');
+const loadTextbooks = () => import('../app/textbooks/textbooks.states');
+const loadSync = () => import('../app/sync/sync.states');
+const loadGuide = () => import('../app/guide/guide.states');
+const loadSettings = () => import('../app/settings/settings.states');
+
+/**
+ * The screens' placeholders. The first bundle holds only the frames, the splash screen and the
+ * start-up; every other screen arrives with its first entry.
+ */
+export const SCREEN_FUTURE_STATES: Ng2StateDeclaration[] = [
+  futureState(Routes.ROUTE_DOWNLOAD, '/download', loadDownload),
+  futureState(Routes.ROUTE_LOGIN, '/login', loadLogin),
+  futureState(Routes.ROUTE_CHANGE_PASSWORD, '/changePassword/{email}', loadChangePassword),
+  futureState(Routes.ROUTE_FORGOT_PASSWORD, '/forgotPassword/{email}', loadForgotPassword),
+  futureState(Routes.ROUTE_REGISTRATION, '/registration', loadRegistration),
+  // The "/" keeps "/questionnaireResult" out of this placeholder.
+  futureState('root.questionnaire', '/questionnaire/', loadQuestionnaire),
+  futureState(Routes.ROUTE_QUESTIONNAIRE_RESULT, '/questionnaireResult', loadQuestionnaireResult),
+  futureState(Routes.ROUTE_STATISTICS, '/statistics', loadStatistics),
+  futureState(Routes.ROUTE_TEXTBOOKS_LIST, '/textbooks', loadTextbooks),
+  futureState(Routes.ROUTE_TEXTBOOK, '/textbooks/{category}', loadTextbooks),
+  futureState(Routes.ROUTE_SYNC, '/sync', loadSync),
+  futureState(Routes.ROUTE_GUIDE, '/guide', loadGuide),
+  futureState(Routes.ROUTE_GETTING_STARTED, '/gettingStarted', loadGuide),
+  futureState(Routes.ROUTE_SETTINGS, '/settings', loadSettings),
 ];
+
+/** The states registered at start: the frames, the splash screen and the screens' placeholders. */
+export const APP_STATES: Ng2StateDeclaration[] = [rootState, landingPageState, splash.splashState, ...SCREEN_FUTURE_STATES];

@@ -2,6 +2,7 @@ import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { RawParams, StateService } from '@uirouter/core';
 
+import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
@@ -16,6 +17,7 @@ export interface QuarveloDevHooks {
   openMessage(titleKey: string, textKey: string, cancelButton: boolean): void;
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
+  readonly downloadService: DownloadService;
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
@@ -25,6 +27,8 @@ export interface QuarveloDevHooks {
   };
   /** The current interface text of a key. */
   text(key: string): string;
+  /** The code of the text table in use ("de", "ar", …). */
+  readonly uiLanguage: string;
   /** Runs `work` inside the app's zone, so the screens see its outcome. */
   run<T>(work: () => T): T;
 }
@@ -55,8 +59,14 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     get dataBackend() {
       return injector.get(DataBackend);
     },
+    get downloadService() {
+      return injector.get(DownloadService);
+    },
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
     text: (key) => injector.get(TranslateService).instant(key),
+    get uiLanguage() {
+      return injector.get(TranslateService).getCurrentLang() ?? 'de';
+    },
     run: (work) => zone.run(work),
   };
   (window as unknown as { quarveloDev: QuarveloDevHooks }).quarveloDev = hooks;

@@ -9,7 +9,7 @@ import { DeviceInformation } from '../platform/device-information';
 import { LaunchScreen } from '../platform/launch-screen';
 import { LowPowerMode } from '../platform/low-power-mode';
 import { NetworkInformation } from '../platform/network-information';
-import { ShellEvents } from '../platform/shell-events';
+import { AppEvents } from '../platform/app-events';
 import { isInPhoneShell } from '../platform/shell-globals';
 import { DataBackend } from '../questions/data-backend.service';
 import { DatabaseUpdate } from './database-update';
@@ -53,7 +53,7 @@ export class StartupSequence {
   private readonly device = inject(DeviceInformation);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly lowPowerMode = inject(LowPowerMode);
-  private readonly shellEvents = inject(ShellEvents);
+  private readonly shellEvents = inject(AppEvents);
   private readonly phoneShell = inject(PHONE_SHELL);
 
   private running: Promise<void> | null = null;

@@ -1,6 +1,6 @@
 import { loadSqlJsForTests } from '../testing/sqljs';
 import { BrowserSqlite } from './sqlite-browser';
-import { MemorySqlitePersistence } from './sqlite-persistence';
+import { MemorySqlitePersistence } from './testing/memory-sqlite-persistence';
 
 describe('BrowserSqlite', () => {
   async function open(persistence = new MemorySqlitePersistence()) {

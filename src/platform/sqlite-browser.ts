@@ -37,7 +37,7 @@ export class BrowserSqlite implements Sqlite {
       this.sqlJs ??= this.loadSqlJs();
       const SQL = await this.sqlJs;
       const image = await this.persistence.load(name);
-      return new BrowserConnection(name, new SQL.Database(image ?? undefined), this.persistence);
+      return new BrowserSqliteConnection(name, new SQL.Database(image ?? undefined), this.persistence);
     } catch (error) {
       console.error('sql.js could not open', name, error);
       this.sqlJs = undefined;
@@ -47,7 +47,7 @@ export class BrowserSqlite implements Sqlite {
   }
 }
 
-class BrowserConnection implements SqliteConnection {
+class BrowserSqliteConnection implements SqliteConnection {
   private saving: Promise<unknown> = Promise.resolve();
   /** Open `storeOnceAfter` calls; while above 0 commits only mark the image as changed. */
   private holds = 0;

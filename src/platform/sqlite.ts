@@ -1,8 +1,9 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 import { BrowserSqlite, loadSqlJsForBrowser } from './sqlite-browser';
 import { IndexedDbSqlitePersistence } from './sqlite-persistence';
-import { ShellSqlite, SqlitePluginGlobal } from './sqlite-shell';
+import { shellWindow } from './shell-globals';
+import { ShellSqlite } from './sqlite-shell';
 
 /** A value bound to a "?" placeholder. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -45,7 +46,7 @@ export abstract class Sqlite {
 }
 
 function createSqlite(): Sqlite {
-  const plugin = (window as { sqlitePlugin?: SqlitePluginGlobal }).sqlitePlugin;
-  if (plugin) return new ShellSqlite(plugin, inject(NgZone));
+  const plugin = shellWindow().sqlitePlugin;
+  if (plugin) return new ShellSqlite(plugin);
   return new BrowserSqlite(loadSqlJsForBrowser, new IndexedDbSqlitePersistence());
 }

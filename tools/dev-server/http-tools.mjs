@@ -51,6 +51,84 @@ export const MIME = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** How many received requests a stand-in keeps. */
+const MAX_KEPT_REQUESTS = 500;
+
+/**
+ * The test control of a stand-in: `requests` (received, oldest first, the last 500), `script(answer)`
+ * (queues an answer) and `reset()` (forgets both). The handler calls `record(request)` for every
+ * request and `take(request)` for the answer scripted for it: the first queued answer that
+ * `matches(answer, request)` accepts, used up unless it has `repeat`.
+ */
+export function createStandInControl(matches) {
+  const queue = [];
+  const control = {
+    requests: [],
+    script(answer) {
+      queue.push({ ...answer });
+    },
+    reset() {
+      queue.length = 0;
+      control.requests.length = 0;
+    },
+  };
+  const record = (request) => {
+    control.requests.push(request);
+    if (control.requests.length > MAX_KEPT_REQUESTS) control.requests.shift();
+  };
+  const take = (request) => {
+    const i = queue.findIndex((answer) => matches(answer, request));
+    if (i < 0) return null;
+    const answer = queue[i];
+    if (!answer.repeat) queue.splice(i, 1);
+    return answer;
+  };
+  return { control, record, take };
+}
+
+/** The fields of the learner server's answer envelope. */
+const ENVELOPE_FIELDS = ['status', 'message', 'messages', 'payload'];
+
+/** Whether a scripted answer answers by itself, rather than only delaying the usual answer. */
+function answersItself(answer) {
+  return (
+    answer.httpStatus !== undefined ||
+    answer.body !== undefined ||
+    answer.emptyBody === true ||
+    answer.dropConnection === true ||
+    ENVELOPE_FIELDS.some((key) => answer[key] !== undefined)
+  );
+}
+
+/**
+ * Plays a scripted answer (null: none) after its `delayMs`. `httpStatus` is the HTTP status (200 unless
+ * given), apart from the protocol's `status` word. In this order: `dropConnection` breaks off inside
+ * the answer, `emptyBody` sends nothing, a text `body` goes as it stands (as `contentType`), another
+ * `body` as JSON, else the envelope of `status`, `message`, `messages`, `payload` as JSON, else an
+ * empty text (a failure text from status 400 on). Resolves false when the usual answer should follow:
+ * no script, or one with only a delay.
+ */
+export async function playScriptedAnswer(req, res, answer, { contentType = 'text/plain; charset=utf-8' } = {}) {
+  if (!answer) return false;
+  if (answer.delayMs) await new Promise((ok) => setTimeout(ok, answer.delayMs));
+  if (!answersItself(answer)) return false;
+  const httpStatus = answer.httpStatus ?? 200;
+  const headers = corsHeaders(req);
+  if (answer.dropConnection) {
+    // Breaks off inside the answer, so the browser cannot quietly send the request again.
+    res.writeHead(httpStatus, { 'Content-Type': 'application/json', 'Content-Length': '4096', ...headers });
+    res.write('{"status":"OK","payload":');
+    setTimeout(() => req.socket.destroy(), 20);
+  } else if (answer.emptyBody) send(res, httpStatus, '', headers);
+  else if (typeof answer.body === 'string')
+    send(res, httpStatus, answer.body, { 'Content-Type': answer.contentType ?? contentType, ...headers });
+  else if (answer.body !== undefined) sendJson(req, res, httpStatus, answer.body);
+  else if (ENVELOPE_FIELDS.some((key) => answer[key] !== undefined)) {
+    sendJson(req, res, httpStatus, Object.fromEntries(ENVELOPE_FIELDS.map((key) => [key, answer[key]])));
+  } else send(res, httpStatus, httpStatus < 400 ? '' : 'scripted failure', headers);
+  return true;
+}
+
 /**
  * Answers a stand-in's test control request: GET `requests` lists what it received, POST `script`
  * queues the next answer (a JSON object), POST `reset` clears both.

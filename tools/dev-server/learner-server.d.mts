@@ -1,19 +1,11 @@
-/** The control object of the learner-server stand-in (`ctx.learnerServer` of the dev server). */
-export interface LearnerServerAnswerScript {
-  path?: string;
-  status?: string;
-  message?: string;
-  messages?: unknown[];
-  payload?: unknown;
-  httpStatus?: number;
-  body?: string;
-  emptyBody?: boolean;
-  dropConnection?: boolean;
-  delayMs?: number;
-}
+import type { ScriptedAnswer, StandInControl } from './http-tools.mjs';
+
+/** A scripted answer of the learner-server stand-in; `path` is the whole path, e.g. "/qv/learner/app-sync". */
+export type LearnerServerAnswerScript = ScriptedAnswer;
 
 export interface LearnerServerRequest {
   path: string;
+  method: string;
   operation: 'sync' | 'changePassword' | 'passwordRequest' | 'registration';
   body: any;
 }
@@ -37,12 +29,10 @@ export interface LearnerAccount {
   completedExams: unknown[];
 }
 
-export interface LearnerServerControl {
+/** `ctx.learnerServer` of the dev server; the same over HTTP under "/__control/learner/". */
+export interface LearnerServerControl extends StandInControl<LearnerServerRequest, LearnerServerAnswerScript> {
   store: { find(email: string): Promise<LearnerAccount | null>; add(account: LearnerAccount): Promise<void>; save(): Promise<void> };
-  requests: LearnerServerRequest[];
-  script(answer: LearnerServerAnswerScript): void;
   addAccount(fields: Partial<LearnerAccount> & { email: string; password: string }): Promise<LearnerAccount>;
-  reset(): void;
 }
 
-export declare function learnerServerHandler(ctx: Record<string, unknown>): Promise<unknown>;
+export declare function learnerServerHandler(ctx: object): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;

@@ -5,7 +5,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { AccountStore, md5Hex, newAccount, passwordHash } from './learner-accounts.mjs';
-import { answerControlRequest, corsHeaders, readBody, send, sendJson } from './http-tools.mjs';
+import { answerControlRequest, corsHeaders, createStandInControl, playScriptedAnswer, readBody, send, sendJson } from './http-tools.mjs';
 
 const PATHS = {
   '/qv/learner/app-sync': 'sync',
@@ -185,9 +185,6 @@ async function handleRegistration(store, form) {
   return { status: 'OK' };
 }
 
-/** How many received requests the control object keeps. */
-const MAX_KEPT_REQUESTS = 500;
-
 /** Answers the learner server's paths and the test control endpoints. */
 export async function learnerServerHandler(ctx) {
   const store = new AccountStore(ctx.dataDir);
@@ -195,31 +192,17 @@ export async function learnerServerHandler(ctx) {
   // Read on first use: `npm start` may generate the content after the server started.
   const loadCatalogue = async () =>
     (catalogue ??= { classIds: await loadClassIds(ctx.contentDir), newestVersion: await loadNewestVersion(ctx.contentDir) });
-  const scripted = [];
-  const control = {
+  // `path` limits a scripted answer to one operation's path.
+  const { control, record, take } = createStandInControl((answer, request) => !answer.path || answer.path === request.path);
+  Object.assign(control, {
     store,
-    /** Requests received, oldest first: { path, operation, body } with the parsed body. */
-    requests: [],
-    /**
-     * Scripts the next answer: { path?, status?, message?, messages?, payload?, httpStatus?, body?,
-     * emptyBody?, dropConnection?, delayMs? }. `path` limits it to one operation's path; `body`
-     * (text) is sent as it stands; `dropConnection` breaks the connection off in the middle of the answer.
-     */
-    script(answer) {
-      scripted.push(answer);
-    },
     /** Adds an account (fields over a new learner's defaults); resolves with it. */
     async addAccount({ password, ...fields }) {
       const account = { ...newAccount(), ...fields, passwordHash: passwordHash(password) };
       await store.add(account);
       return account;
     },
-    /** Forgets scripted answers and received requests; the accounts stay. */
-    reset() {
-      scripted.length = 0;
-      control.requests.length = 0;
-    },
-  };
+  });
   ctx.learnerServer = control;
 
   return async (req, res, url) => {
@@ -239,26 +222,9 @@ export async function learnerServerHandler(ctx) {
     } catch {
       body = null;
     }
-    control.requests.push({ path: url.pathname, operation, body });
-    if (control.requests.length > MAX_KEPT_REQUESTS) control.requests.shift();
-    const i = scripted.findIndex((s) => !s.path || s.path === url.pathname);
-    const answer = i >= 0 ? scripted.splice(i, 1)[0] : null;
-    if (answer?.delayMs) await new Promise((ok) => setTimeout(ok, answer.delayMs));
-    if (answer) {
-      const status = answer.httpStatus ?? 200;
-      if (answer.dropConnection) {
-        // Breaks off inside the answer, so the browser cannot quietly send the request again.
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096', ...corsHeaders(req) });
-        res.write('{"status":"OK","payload":');
-        setTimeout(() => req.socket.destroy(), 20);
-      } else if (answer.emptyBody) send(res, status, '', corsHeaders(req));
-      else if (typeof answer.body === 'string') send(res, status, answer.body, { 'Content-Type': 'application/json', ...corsHeaders(req) });
-      else {
-        const { status: word, message, messages, payload } = answer;
-        sendJson(req, res, status, { status: word, message, messages, payload });
-      }
-      return true;
-    }
+    const request = { path: url.pathname, method: req.method, operation, body };
+    record(request);
+    if (await playScriptedAnswer(req, res, take(request), { contentType: 'application/json' })) return true;
     let result;
     if (body === null || typeof body !== 'object') result = { status: 'ERROR', message: 'Ungültige Anfrage.' };
     else if (operation === 'sync') result = await handleSync(store, body, await loadCatalogue());

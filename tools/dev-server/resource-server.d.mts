@@ -1,3 +1,5 @@
+import type { ScriptedAnswer, StandInControl } from './http-tools.mjs';
+
 /** One request the resource-server stand-in received (credentials are never kept). */
 export interface ResourceRequest {
   root: 'public' | 'internal';
@@ -7,30 +9,13 @@ export interface ResourceRequest {
   authorization: 'valid' | 'missing' | 'invalid';
 }
 
-/** A scripted answer; `root` and `path` limit the requests it answers. */
-export interface ScriptedResourceAnswer {
+/** A scripted answer; `root` and `path` (below the root) limit the requests it answers. */
+export interface ScriptedResourceAnswer extends ScriptedAnswer {
   root?: 'public' | 'internal';
-  path?: string;
-  /** HTTP status (default 200). */
-  status?: number;
-  /** Wait before answering; alone, the usual answer follows the wait. */
-  delayMs?: number;
-  emptyBody?: boolean;
-  /** Sent as text, or as JSON when not a text. */
-  body?: unknown;
-  contentType?: string;
-  /** Keep answering until `reset` instead of once. */
-  repeat?: boolean;
 }
 
-/** `ctx.resourceServer` of the dev server; the same over HTTP under "/__control/resources/" (requests, script, reset). */
-export interface ResourceServerControl {
-  requests: ResourceRequest[];
-  script(answer: ScriptedResourceAnswer): void;
-  reset(): void;
-}
+/** `ctx.resourceServer` of the dev server; the same over HTTP under "/__control/resources/". */
+export type ResourceServerControl = StandInControl<ResourceRequest, ScriptedResourceAnswer>;
 
 export declare function readDevCredentials(file?: string): Promise<{ user: string; password: string }>;
-export declare function resourceServerHandler(
-  ctx: Record<string, unknown>,
-): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;
+export declare function resourceServerHandler(ctx: object): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;

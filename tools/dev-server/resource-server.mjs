@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { answerControlRequest, corsHeaders, send, sendJson } from './http-tools.mjs';
+import { answerControlRequest, corsHeaders, createStandInControl, playScriptedAnswer, send } from './http-tools.mjs';
 import { serveFile } from './static-files.mjs';
 
 const ROOTS = { '/resources/public/': 'public', '/resources/internal/': 'internal' };
@@ -30,42 +30,15 @@ function authorizationState(header, expected) {
   return given.length === expected.length && timingSafeEqual(given, expected) ? 'valid' : 'invalid';
 }
 
-/** Matches a scripted answer against a request: `root` and `path` limit it when given. */
-const matches = (answer, root, path) => (!answer.root || answer.root === root) && (!answer.path || answer.path === path);
-
-async function sendScripted(req, res, answer) {
-  const status = answer.status ?? 200;
-  const headers = corsHeaders(req);
-  if (answer.emptyBody) send(res, status, '', headers);
-  else if (typeof answer.body === 'string')
-    send(res, status, answer.body, { 'Content-Type': answer.contentType ?? 'text/plain; charset=utf-8', ...headers });
-  else if (answer.body !== undefined) sendJson(req, res, status, answer.body);
-  else send(res, status, status < 400 ? '' : 'scripted failure', headers);
-}
-
 /** Answers "/resources/public/…" and "/resources/internal/…" and the test control endpoints. */
 export async function resourceServerHandler(ctx) {
   const { user, password } = await readDevCredentials();
   const expected = Buffer.from(`Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`);
-  const scripted = [];
-  const control = {
-    /** Requests received, oldest first: { root, path, method, authorization: "valid" | "missing" | "invalid" }. */
-    requests: [],
-    /**
-     * Scripts an answer: { root?, path?, status?, delayMs?, emptyBody?, body?, contentType?, repeat? }.
-     * `root` ("public" or "internal") and `path` (below the root, e.g. "database/database0.sql") limit
-     * the requests it answers; the first matching script answers the next matching request and is then
-     * used up, unless `repeat` keeps it until `reset`. With only `delayMs` the usual answer follows the
-     * delay; `body` is sent as text, or as JSON when it is not a text.
-     */
-    script(answer) {
-      scripted.push({ ...answer });
-    },
-    reset() {
-      scripted.length = 0;
-      control.requests.length = 0;
-    },
-  };
+  // `root` ("public" or "internal") and `path` (below the root, e.g. "database/database0.sql") limit
+  // the requests a scripted answer takes.
+  const { control, record, take } = createStandInControl(
+    (answer, request) => (!answer.root || answer.root === request.root) && (!answer.path || answer.path === request.path),
+  );
   ctx.resourceServer = control;
 
   return async (req, res, url) => {
@@ -75,17 +48,9 @@ export async function resourceServerHandler(ctx) {
     const root = ROOTS[prefix];
     const path = url.pathname.slice(prefix.length);
     const authorization = authorizationState(req.headers.authorization, expected);
-    control.requests.push({ root, path, method: req.method, authorization });
-
-    const i = scripted.findIndex((answer) => matches(answer, root, path));
-    const answer = i >= 0 ? scripted[i] : null;
-    if (answer && !answer.repeat) scripted.splice(i, 1);
-    if (answer?.delayMs) await new Promise((ok) => setTimeout(ok, answer.delayMs));
-    const onlyDelayed = answer && answer.status === undefined && answer.body === undefined && !answer.emptyBody;
-    if (answer && !onlyDelayed) {
-      await sendScripted(req, res, answer);
-      return true;
-    }
+    const request = { root, path, method: req.method, authorization };
+    record(request);
+    if (await playScriptedAnswer(req, res, take(request))) return true;
 
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'method not allowed', corsHeaders(req));

@@ -62,7 +62,7 @@ describe('resource server stand-in', () => {
 
   it('answers scripted status, empty body and delay once, by root and path', async () => {
     const rs = server.ctx.resourceServer;
-    rs.script({ root: 'internal', path: 'database/database0.sql', status: 503 });
+    rs.script({ root: 'internal', path: 'database/database0.sql', httpStatus: 503 });
     rs.script({ path: 'database/database1.sql', emptyBody: true });
     assert.equal((await get('/resources/public/database/database0.sql')).status, 200);
     assert.equal((await get('/resources/internal/database/database0.sql')).status, 503);
@@ -81,7 +81,7 @@ describe('resource server stand-in', () => {
   it('keeps a repeated script until reset, also through the control endpoints', async () => {
     const post = (what, body) =>
       fetch(new URL(`/__control/resources/${what}`, server.url), { method: 'POST', body: JSON.stringify(body ?? {}) });
-    assert.equal((await post('script', { root: 'internal', status: 404, repeat: true })).status, 200);
+    assert.equal((await post('script', { root: 'internal', httpStatus: 404, repeat: true })).status, 200);
     assert.equal((await get('/resources/internal/database/database0.sql')).status, 404);
     assert.equal((await get('/resources/internal/database/database1.sql')).status, 404);
     const requests = await (await fetch(new URL('/__control/resources/requests', server.url))).json();

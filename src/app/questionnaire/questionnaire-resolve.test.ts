@@ -9,7 +9,7 @@ import { APP_STATES } from '../../core/app.states';
 import { BackButtonService } from '../../core/back-button.service';
 import { LogService } from '../../core/log.service';
 import { ProgressBarService } from '../../core/progress-bar.service';
-import { provideTestRouter, settleRouter, withTestScreens } from '../../core/testing/router-testing';
+import { mapStates, provideTestRouter, settleRouter, withTestScreens } from '../../core/testing/router-testing';
 import { TtsService } from '../../core/tts.service';
 import { StudentService } from '../../learner/student.service';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
@@ -113,7 +113,7 @@ describe('resolveQuestionnaire', () => {
 
   it('hands the built questionnaire to the question screen; a failure keeps the screen that was shown', async () => {
     vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-    const states = withTestScreens(APP_STATES, []).map((state) =>
+    const states = mapStates(withTestScreens(APP_STATES, []), (state) =>
       state.name === questionnaireFormState.name ? questionnaireFormState : state,
     );
     const createQuestionnaireForCategory = vi.fn(async (_learner: unknown, id: number) => {

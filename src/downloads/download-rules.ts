@@ -1,0 +1,175 @@
+import { BookInfo, DeviceVideoOverride, DownloadInfo, FileDownloadInfo, PackageInfo } from './download-model';
+
+/** "Basic " and the Base64 form of the UTF-8 bytes of "user:password". */
+export function basicAuthorization(user: string, password: string): string {
+  const bytes = new TextEncoder().encode(`${user}:${password}`);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
+/** True for the probe answer that selects the internal server: a `hash` text longer than one character. */
+export function hasProbeHash(body: unknown): boolean {
+  const hash = isRecord(body) ? body['hash'] : undefined;
+  return typeof hash === 'string' && hash.length > 1;
+}
+
+/** A body as the app reads it: JSON-looking text as its value, any other text unchanged. */
+export function parseBody(text: string | null): unknown {
+  const trimmed = (text ?? '').trim();
+  const looksJson = (trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'));
+  if (!looksJson) return text ?? '';
+  try {
+    return JSON.parse(trimmed);
+  } catch {
+    return text;
+  }
+}
+
+/** The three device lists of a body; a list that is missing or no list of texts counts as empty. */
+export function readDeviceVideoOverride(body: unknown): DeviceVideoOverride {
+  const list = (name: string): string[] => {
+    const value = isRecord(body) ? body[name] : undefined;
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  };
+  return { large: list('large'), medium: list('medium'), small: list('small') };
+}
+
+/** Thrown by `readDownloadInfo` with the cause, for the log. */
+export class DownloadInfoError extends Error {}
+
+/**
+ * The manifest of "dimensions.json" with the package for this device: first by the device lists
+ * (exact model), else the widest package whose height fits the screen's shorter side, else the narrowest.
+ */
+export function readDownloadInfo(
+  body: unknown,
+  override: DeviceVideoOverride,
+  deviceModel: string | null,
+  shorterSide: number,
+): DownloadInfo {
+  if (!isRecord(body)) throw new DownloadInfoError('dimensions.json is no JSON object');
+  const mediaPackages: PackageInfo[] = [];
+  const books: BookInfo[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'books') {
+      if (!isRecord(value)) throw new DownloadInfoError('"books" is no object');
+      for (const [path, book] of Object.entries(value)) {
+        if (!isRecord(book) || !isHash(book['hash'])) throw new DownloadInfoError(`book "${path}" has no hash`);
+        books.push({ path, size: Number(book['size']), hash: book['hash'] });
+      }
+      continue;
+    }
+    if (!isRecord(value) || !isHash(value['hash']) || !isNumber(value['width']) || !isNumber(value['height'])) {
+      throw new DownloadInfoError(`media package "${key}" lacks its size or hash`);
+    }
+    mediaPackages.push({ path: key, width: value['width'], height: value['height'], size: Number(value['size']), hash: value['hash'] });
+  }
+  // A stable sort keeps equal widths in the manifest's order.
+  mediaPackages.sort((a, b) => b.width - a.width);
+  return { mediaPackages, deviceMediaPackage: choosePackage(mediaPackages, override, deviceModel, shorterSide), books };
+}
+
+function choosePackage(
+  packages: PackageInfo[],
+  override: DeviceVideoOverride,
+  deviceModel: string | null,
+  shorterSide: number,
+): PackageInfo | null {
+  const lists = override as unknown as Record<string, string[] | undefined>;
+  for (const pkg of packages) {
+    const list = Object.hasOwn(lists, pkg.path) ? lists[pkg.path] : undefined;
+    if (!list) throw new DownloadInfoError(`no device list for the media package "${pkg.path}"`);
+    if (deviceModel !== null && list.includes(deviceModel)) return pkg;
+  }
+  return packages.find((pkg) => pkg.height <= shorterSide) ?? packages[packages.length - 1] ?? null;
+}
+
+/**
+ * The entries of a "downloads.json" body for the server folder `folder` and the local folder
+ * `localFolder`; null when the body is no list. Entries are kept as listed: `isUsableFile` tells
+ * which of them may be looked up and written.
+ */
+export function readFileDownloads(body: unknown, folder: string, localFolder: string): FileDownloadInfo[] | null {
+  if (!Array.isArray(body)) return null;
+  return body.map((entry) => {
+    const file = isRecord(entry) && typeof entry['file'] === 'string' ? entry['file'] : '';
+    const cut = file.lastIndexOf('/') + 1;
+    const subFolder = file.slice(0, cut);
+    return {
+      name: file.slice(cut),
+      remotePath: `${folder}/${subFolder}`,
+      localPath: localFolder + subFolder,
+      size: isRecord(entry) && isNumber(entry['size']) && entry['size'] >= 0 ? entry['size'] : NaN,
+      hash: isRecord(entry) && typeof entry['hash'] === 'string' ? entry['hash'] : '',
+    };
+  });
+}
+
+/** A relative path of plain segments: no "..", ".", empty segment, leading "/", "\", ":" or control character. */
+export function isSafeRelativePath(path: string): boolean {
+  if (path === '' || path.startsWith('/') || /[\\:\u0000-\u001f\u007f]/.test(path)) return false;
+  const segments = path.endsWith('/') ? path.slice(0, -1).split('/') : path.split('/');
+  return segments.every((s) => s !== '' && s !== '.' && s !== '..');
+}
+
+/** A plain file name: a safe path of one segment. */
+export function isPlainFileName(name: string): boolean {
+  return !name.includes('/') && isSafeRelativePath(name);
+}
+
+/** True when a listed file may be looked up and written: a plain name inside `root`, a size and a hash. */
+export function isUsableFile(file: FileDownloadInfo, root: string): boolean {
+  return (
+    isPlainFileName(file.name) &&
+    file.localPath.startsWith(root) &&
+    isSafeRelativePath(file.localPath) &&
+    isSafeRelativePath(file.remotePath.replace(/\/\//g, '/')) &&
+    Number.isFinite(file.size) &&
+    file.hash !== ''
+  );
+}
+
+/**
+ * The user text of a failed request or transfer: `failedText`, then the status text and the
+ * request's address (an HTTP answer) or the source address (a file transfer), each on a line of
+ * its own when not empty. Anything else comes back unchanged.
+ */
+export function formatFailure(value: unknown, failedText: string): unknown {
+  if (!value || !isRecord(value)) return value;
+  if ('statusText' in value) {
+    const lines = [failedText];
+    if (value['statusText']) lines.push(String(value['statusText']));
+    if (value['url']) lines.push(String(value['url']));
+    return lines.join('\n');
+  }
+  if ('http_status' in value && 'source' in value) {
+    return value['source'] ? `${failedText}\n${String(value['source'])}` : failedText;
+  }
+  return value;
+}
+
+/** The read form of an address: its first "://" becomes "://crypt". */
+export function readForm(address: string): string {
+  return address.replace('://', '://crypt');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isHash(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The download folder a local path lies in: the media folder, or the textbook folder of its class; null for neither. */
+export function downloadFolderOf(localPath: string, mediaPath: string, bookPath: string): string | null {
+  if (localPath.startsWith(mediaPath)) return mediaPath;
+  if (!localPath.startsWith(bookPath)) return null;
+  const bookClass = localPath.slice(bookPath.length).split('/')[0];
+  return bookClass ? `${bookPath}${bookClass}/` : null;
+}
