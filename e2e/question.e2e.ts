@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 import { answer, openAddress, position, tap } from './support/question';
 
+/** A seed whose exam for classes A and B starts with a video question. */
+const EXAM_SEED = 5;
+
 test.describe('question screen in the plain browser', () => {
   test('practice sheet by address: correction, moving on, marks, a refused tab, finishing and the sync', async ({
     app,
@@ -73,5 +76,62 @@ test.describe('question screen in the plain browser', () => {
     expect(payload.wrongAnswers.length).toBeGreaterThanOrEqual(2);
     expect(payload.correctAnswers.length).toBeGreaterThanOrEqual(1);
     expect(payload.learningTimes.length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('exam via the hooks: video phase without a copy, no verdict, re-answers recorded, finished once, synced', async ({
+    app,
+    page,
+    seedLearner,
+    learner,
+  }) => {
+    await seedLearner({ classes: ['A', 'B'] });
+    await app.dev((hooks, seed) => hooks.seedRandom(seed), EXAM_SEED);
+    await app.go('root.questionnaire.form', { type: 'exam', id: 0 });
+    const givenAnswers = () => app.dev((hooks) => hooks.studentService.get().then((s) => s!.givenAnswers.length));
+
+    // The first question is a video question: without a playable copy only the proceed button is offered.
+    await expect(page.locator('.question-text')).toHaveText('Bitte starten Sie den Film, um sich mit der Situation vertraut zu machen.');
+    await expect(page.locator('.start-video')).toHaveCount(0);
+    await expect(page.locator('.video-play')).toHaveCount(0);
+    await app.screenshot('question-exam-video');
+    await page.locator('.proceed-to-question').click();
+    await expect(page.locator('.answer-row, .number-row').first()).toBeVisible();
+    await expect(page.locator('.control-button.explanation')).toHaveCount(0);
+
+    await answer(app, false);
+    await tap(page, 'nextQuestion');
+    await expect(position(page)).toHaveText('Aufgabe 2');
+    await expect(page.locator('.verdict')).toHaveCount(0);
+    await answer(app, true);
+    await tap(page, 'nextQuestion');
+    expect(await givenAnswers()).toBe(2);
+    await page.locator('.navigation-toggle').click();
+    await expect(page.locator('.question-button').nth(0)).toHaveClass(/examAnswered/);
+    await expect(page.locator('.question-button').nth(1)).toHaveClass(/examAnswered/);
+
+    // Back to the first: it can be changed and marked; the change is recorded again.
+    await page.locator('.question-button').nth(0).click();
+    await expect(position(page)).toHaveText('Aufgabe 1');
+    await tap(page, 'toggleMark');
+    await expect(page.locator('.control-button.toggleMark')).toHaveText('Demarkieren');
+    await tap(page, 'toggleMark');
+    await expect(page.locator('.control-button.toggleMark')).toHaveText('Markieren');
+    await answer(app, true);
+    await tap(page, 'nextQuestion');
+    expect(await givenAnswers()).toBe(3);
+
+    // Finishing once: the confirmation, then a second tap changes nothing.
+    await tap(page, 'finish');
+    await page.locator('.modal-close').click();
+    await page
+      .locator('.control-button.finish')
+      .click({ timeout: 500 })
+      .catch(() => undefined);
+    await expect.poll(() => app.dev((hooks) => hooks.stateName)).toBe('root.questionnaireResult');
+    const exams = () => app.dev((hooks) => hooks.studentService.get().then((s) => s!.questionnaireStatistics.length));
+    expect(await exams()).toBe(1);
+    learner.reset();
+    await app.dev((hooks) => hooks.studentService.sync().then(() => undefined));
+    expect(learner.requests.at(-1)!.body.payload.completedExams).toHaveLength(1);
   });
 });

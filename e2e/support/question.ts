@@ -34,29 +34,30 @@ export async function answerKey(app: App): Promise<AnswerKey> {
       if (!row) throw new Error(`no question ${a.number}`);
       if (row['answer_type'] !== 'selection')
         return { kind: 'numbers' as const, ticks: [], numbers: [Number(row['v1']), Number(row['v2'])] };
-      let source = row;
-      if (a.variant > 0) {
-        const variants = (
-          await hooks.dataBackend.execute(
-            'SELECT answer_selection_1 AS s1, answer_selection_2 AS s2, answer_selection_3 AS s3, answer_selection_1_correct AS c1, answer_selection_2_correct AS c2, answer_selection_3_correct AS c3 FROM question_variant WHERE question_id = ? ORDER BY rowid',
-            [row['id'] as number],
-          )
-        ).rows as Record<string, unknown>[];
-        source = variants[a.variant - 1];
-      }
+      const variants = (
+        await hooks.dataBackend.execute(
+          'SELECT answer_selection_1 AS s1, answer_selection_2 AS s2, answer_selection_3 AS s3, answer_selection_1_correct AS c1, ' +
+            'answer_selection_2_correct AS c2, answer_selection_3_correct AS c3 FROM question_variant WHERE question_id = ? ORDER BY rowid',
+          [row['id'] as number],
+        )
+      ).rows as Record<string, unknown>[];
       const plain = (html: unknown) => {
         const d = document.createElement('div');
         d.innerHTML = String(html ?? '');
         return (d.textContent ?? '').replace(/\s+/g, ' ').trim();
       };
-      const ticks = a.statements.map((text) => {
-        const k = [1, 2, 3].find((n) => plain(source[`s${n}`]) === text.replace(/\s+/g, ' ').trim());
-        if (!k) throw new Error(`statement not found: ${text}`);
-        return Number(source[`c${k}`]) === 1;
-      });
-      return { kind: 'selection' as const, ticks, numbers: [] };
+      const keyOf = (source: Record<string, unknown>) =>
+        a.statements.map((text) => {
+          const k = [1, 2, 3].find((n) => plain(source[`s${n}`]) === text.replace(/\s+/g, ' ').trim());
+          return k ? Number(source[`c${k}`]) === 1 : null;
+        });
+      // The variant row names the form shown; an exam has none, so the form whose statements are shown counts.
+      const forms = a.variant > 0 ? [variants[a.variant - 1]] : a.hasVariantRow ? [row] : [row, ...variants];
+      const ticks = forms.map(keyOf).find((k) => k.every((t) => t !== null));
+      if (!ticks) throw new Error(`statements not found: ${a.statements.join(' | ')}`);
+      return { kind: 'selection' as const, ticks: ticks as boolean[], numbers: [] };
     },
-    { number, statements, variant },
+    { number, statements, variant, hasVariantRow: count > 0 },
   );
 }
 
