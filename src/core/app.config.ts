@@ -8,20 +8,10 @@ import { provideTextCatalogue } from '../texts/text-catalogue';
 import { APP_STATES } from './app.states';
 import { provideKeyValueStore } from './key-value-store';
 import { provideModalDialogs } from './modal.controller';
+import { NOTICE_CONFIG } from './notice-config';
 import { configureRouter } from './router-config';
 import { Routes } from './routes';
 import { runBlock } from './run-block';
-
-/** Notices stay until closed, have a close button, may hold markup; one at a time. */
-export const NOTICE_CONFIG = {
-  timeOut: 0,
-  extendedTimeOut: 0,
-  disableTimeOut: true,
-  closeButton: true,
-  enableHtml: true,
-  maxOpened: 1,
-  autoDismiss: true,
-};
 
 /**
  * Providers of the app. Configuration first (store, notices, dialogs), then the start steps in

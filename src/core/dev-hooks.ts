@@ -2,11 +2,11 @@ import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { RawParams, StateService } from '@uirouter/core';
 
+import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
 import { seedAppRandom } from '../questions/random';
-import { DownloadService } from '../downloads/download.service';
 import { LanguageService } from './language.service';
 import { ModalController } from './modal.controller';
 

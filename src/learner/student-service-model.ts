@@ -15,12 +15,12 @@ export const SAVE_DEBOUNCE_MS = 2500;
 /** One day in milliseconds, for the sync reminder. */
 export const DAY_MS = 1000 * 60 * 60 * 24;
 
-/** The account form of the registration screen, sent as it stands. */
+/** The account form of the registration screen, sent as it stands; a field without a valid value is left out. */
 export interface RegistrationForm {
-  email: string;
-  firstName: string;
-  lastName: string;
-  password: string;
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+  password?: string;
   /** "Ersterwerb" or "Erweiterung". */
   qualification: string;
   /** One flag per class label: "A", "A2", "A1", "AM", "Mofa", "B", "C", "C1", "CE", "D", "D1", "L", "T". */

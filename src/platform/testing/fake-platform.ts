@@ -7,7 +7,7 @@ import { KeepAwake } from '../keep-awake';
 import { LaunchScreen } from '../launch-screen';
 import { LowPowerMode } from '../low-power-mode';
 import { CONNECTION_TYPES, NetworkInformation } from '../network-information';
-import { ShellEvents, Unlisten } from '../shell-events';
+import { AppEvents, Unlisten } from '../app-events';
 import { TextToSpeech, TtsOptions } from '../text-to-speech';
 
 class Handlers {
@@ -28,7 +28,7 @@ class Handlers {
 }
 
 /** App events that a test fires by hand. */
-export class FakeShellEvents extends ShellEvents {
+export class FakeAppEvents extends AppEvents {
   readonly pauseHandlers = new Handlers();
   readonly resumeHandlers = new Handlers();
   readonly backHandlers = new Handlers();
@@ -152,7 +152,7 @@ export class FakeAppExit extends AppExit {
 
 /** The fakes a test can reach through the injector, each under its facility's class. */
 export interface FakePlatform {
-  events: FakeShellEvents;
+  events: FakeAppEvents;
   network: FakeNetworkInformation;
   device: FakeDeviceInformation;
   keepAwake: FakeKeepAwake;
@@ -166,7 +166,7 @@ export interface FakePlatform {
 /** Makes a fresh set of fakes. */
 export function createFakePlatform(): FakePlatform {
   return {
-    events: new FakeShellEvents(),
+    events: new FakeAppEvents(),
     network: new FakeNetworkInformation(),
     device: new FakeDeviceInformation(),
     keepAwake: new FakeKeepAwake(),
@@ -181,7 +181,7 @@ export function createFakePlatform(): FakePlatform {
 /** Providers that replace every facility of the platform layer by the given fakes. */
 export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()): Provider[] {
   return [
-    { provide: ShellEvents, useValue: fakes.events },
+    { provide: AppEvents, useValue: fakes.events },
     { provide: NetworkInformation, useValue: fakes.network },
     { provide: DeviceInformation, useValue: fakes.device },
     { provide: KeepAwake, useValue: fakes.keepAwake },

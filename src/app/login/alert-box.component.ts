@@ -1,0 +1,29 @@
+import { Component, input, output } from '@angular/core';
+
+/**
+ * The danger box of the account forms with a close control: one text after an exclamation icon
+ * (its line breaks kept), or a list of texts, one per line, each after its own icon. Shown as
+ * plain text.
+ */
+@Component({
+  selector: 'app-alert-box',
+  template: `
+    <div class="alert alert-danger alert-dismissible account-alert" role="alert">
+      @for (line of lines(); track $index) {
+        <div class="account-alert-line">
+          <i class="fa fa-exclamation-circle" aria-hidden="true"></i><span>{{ line }}</span>
+        </div>
+      }
+      <button type="button" class="btn-close" aria-label="Close" (click)="closed.emit()"></button>
+    </div>
+  `,
+})
+export class AlertBoxComponent {
+  readonly text = input.required<string | readonly string[]>();
+  readonly closed = output<void>();
+
+  lines(): readonly string[] {
+    const text = this.text();
+    return typeof text === 'string' ? [text] : text;
+  }
+}
