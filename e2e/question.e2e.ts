@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answer, openAddress, position, tap } from './support/question';
+import { answer, openAddress, openStarted, position, tap } from './support/question';
 
 /** A seed whose exam for classes A and B starts with a video question. */
 const EXAM_SEED = 5;
@@ -11,6 +11,7 @@ test.describe('question screen in the plain browser', () => {
     seedLearner,
     learner,
   }) => {
+    await openStarted(app);
     await seedLearner({ classes: ['B'] });
     await openAddress(page, '/questionnaire/normal/0');
     await expect(page.locator('.question-text')).toBeVisible();
@@ -75,7 +76,8 @@ test.describe('question screen in the plain browser', () => {
     const payload = learner.requests.at(-1)!.body.payload;
     expect(payload.wrongAnswers.length).toBeGreaterThanOrEqual(2);
     expect(payload.correctAnswers.length).toBeGreaterThanOrEqual(1);
-    expect(payload.learningTimes.length).toBeGreaterThanOrEqual(3);
+    expect(payload.learningTimes).toEqual([{ day: '2026-03-14', seconds: expect.any(Number) }]);
+    expect(payload.learningTimes[0].seconds).toBeGreaterThan(0);
   });
 
   test('exam via the hooks: video phase without a copy, no verdict, re-answers recorded, finished once, synced', async ({
@@ -84,6 +86,7 @@ test.describe('question screen in the plain browser', () => {
     seedLearner,
     learner,
   }) => {
+    await openStarted(app);
     await seedLearner({ classes: ['A', 'B'] });
     await app.dev((hooks, seed) => hooks.seedRandom(seed), EXAM_SEED);
     await app.go('root.questionnaire.form', { type: 'exam', id: 0 });

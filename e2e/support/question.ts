@@ -99,3 +99,16 @@ export function position(page: Page) {
 export async function openAddress(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = '#' + r), route);
 }
+
+/** Opens the app and waits until the start-up sequence has left the splash screen. */
+export async function openStarted(app: App, options: Parameters<App['open']>[0] = {}): Promise<void> {
+  await app.open(options);
+  await app.page.waitForFunction(
+    () => {
+      const name = window.quarveloDev?.stateName;
+      return !!name && name !== 'root.splash';
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
