@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answer, openAddress, openStarted, position, tap } from './support/question';
+import { answer, findQuestion, openAddress, openStarted, position, tap } from './support/question';
 
 /** A seed whose exam for classes A and B starts with a video question. */
 const EXAM_SEED = 5;
@@ -136,5 +136,91 @@ test.describe('question screen in the plain browser', () => {
     learner.reset();
     await app.dev((hooks) => hooks.studentService.sync().then(() => undefined));
     expect(learner.requests.at(-1)!.body.payload.completedExams).toHaveLength(1);
+  });
+
+  test('single question from another screen: variants, check, close back; the read-only view of a recorded answer', async ({
+    app,
+    page,
+    seedLearner,
+  }) => {
+    await openStarted(app);
+    await seedLearner({ classes: ['B'] });
+    const id = await findQuestion(app, 'v.n = 3');
+    await app.go('root.settings');
+    await openAddress(page, `/questionnaire/single/${id}`);
+    await expect(page.locator('.variant-button')).toHaveText(['Mutterfrage', 'Variante 1', 'Variante 2', 'Mutterfrage']);
+    await expect(page.locator('.control-button:visible')).toHaveText(['Schließen', 'Prüfen', '']);
+    await expect(page.locator('.navigation-row')).toHaveCount(0);
+    await page.locator('.variant-button').nth(1).click();
+    await expect(page.locator('.variant-button').nth(1)).toHaveClass(/btn-primary/);
+    await answer(app, false);
+    await tap(page, 'nextQuestion');
+    await expect(page.locator('.verdict.wrong')).toBeVisible();
+    await tap(page, 'finish');
+    await expect.poll(() => app.dev((hooks) => hooks.stateName)).toBe('root.settings');
+
+    // The read-only view: the recorded ticks in the recorded order, the correction and the verdict, no next or mark.
+    const review = await findQuestion(app, "q.answer_type = 'selection' AND q.answer_selection_3 <> '' AND v.n IS NULL");
+    const before = await app.dev((hooks) => hooks.studentService.get().then((s) => s!.learningTimes.length));
+    await app.dev(
+      (hooks, questionId) =>
+        hooks.go('root.questionnaire.form', {
+          type: 'statistics',
+          id: questionId,
+          questionnaireQuestionStatistics: {
+            questionId,
+            isCorrect: false,
+            points: 3,
+            variantIndex: 0,
+            answer: Object.assign(new hooks.answers.TripleSelectionAnswer(), {
+              answerSelection1: false,
+              answerSelection2: false,
+              answerSelection3: true,
+            }),
+            selectionOrder: [3, 1, 2],
+          },
+        }),
+      review,
+    );
+    await expect(page.locator('.answer-row .tick.given').first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.answer-row .tick.given').nth(1)).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('.tick.correction')).toHaveCount(3);
+    await expect(page.locator('.verdict')).toBeVisible();
+    await expect(page.locator('.control-button.nextQuestion, .control-button.toggleMark')).toHaveCount(0);
+    await app.screenshot('question-review');
+    await tap(page, 'finish');
+    await expect.poll(() => app.dev((hooks) => hooks.stateName)).toBe('root.settings');
+    expect(await app.dev((hooks) => hooks.studentService.get().then((s) => s!.learningTimes.length))).toBe(before);
+  });
+
+  test('bad addresses leave the screen that was shown, with a notice and no overlay', async ({ app, page, seedLearner }) => {
+    await openStarted(app);
+    const notice = page.locator('.toast-message');
+    const shown = await app.dev((hooks) => hooks.stateName);
+    await openAddress(page, '/questionnaire/normal/0');
+    // Before a login the learner is empty: no sheet can be composed for it.
+    await expect(notice).toBeVisible();
+    expect(await app.dev((hooks) => hooks.stateName)).toBe(shown);
+    await notice.click();
+
+    await seedLearner({ classes: ['B'] });
+    await app.go('root.settings');
+    for (const [route, text] of [
+      ['/questionnaire/%3Cb%3Ex%3C%2Fb%3E/0', "unknown type '<b>x</b>'"],
+      ['/questionnaire/single/999999', 'Die Frage mit der ID 999999 konnte nicht gefunden werden.'],
+      ['/questionnaire/topic/999', 'Diese Kategorie enthält keine Fragen.'],
+      ['/questionnaire/statistics/1001', ''],
+    ]) {
+      await openAddress(page, route);
+      await expect(notice).toBeVisible();
+      if (text) await expect(notice).toHaveText(text);
+      await expect(page.locator('#progressBar')).not.toHaveClass(/visible/);
+      expect(await app.dev((hooks) => hooks.stateName)).toBe('root.settings');
+      await notice.click();
+      await expect(notice).toHaveCount(0);
+    }
+    // The screen stays usable: the next good address opens the question screen.
+    await openAddress(page, '/questionnaire/normal/0');
+    await expect(page.locator('.question-text')).toBeVisible();
   });
 });

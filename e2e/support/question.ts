@@ -112,3 +112,19 @@ export async function openStarted(app: App, options: Parameters<App['open']>[0] 
     { timeout: 30_000 },
   );
 }
+
+/** The id of a question of class B chosen by an SQL condition over `q` (question) and `v` (its variant count). */
+export function findQuestion(app: App, condition: string): Promise<number> {
+  return app.dev(async (hooks, where) => {
+    const { rows } = await hooks.dataBackend.execute(
+      'SELECT q.id AS id FROM question q JOIN license_class_has_question l ON l.question_id = q.id ' +
+        'JOIN license_class c ON c.id = l.license_class_id AND c.class = ? ' +
+        'JOIN question_in_questionnaire qq ON qq.question_id = q.id AND qq.questionnaire_version_id = 2 ' +
+        'LEFT JOIN (SELECT question_id, count(*) AS n FROM question_variant GROUP BY question_id) v ON v.question_id = q.id ' +
+        `WHERE ${where} ORDER BY q.id LIMIT 1`,
+      ['B'],
+    );
+    if (!rows[0]) throw new Error(`no question where ${where}`);
+    return Number(rows[0]['id']);
+  }, condition);
+}
