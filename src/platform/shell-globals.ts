@@ -40,11 +40,6 @@ export interface CordovaGlobal {
   };
 }
 
-/** The speech plugin: speaks a record or a text (the empty text stops speech). */
-export interface TtsGlobal {
-  speak(options: { text: string; locale: string; rate: number } | string, success: Callback, failure: Callback<unknown>): void;
-}
-
 /** The result set of the phone's SQLite plugin. */
 export interface SqlitePluginResultSet {
   rows: { length: number; item(index: number): Record<string, string | number | null | Uint8Array> };
@@ -68,6 +63,11 @@ export interface SqlitePluginGlobal {
     ok?: (db: SqlitePluginDatabase) => void,
     fail?: (error: unknown) => void,
   ): SqlitePluginDatabase;
+}
+
+/** `window.TTS`: the speech plugin; speaks a record or a text (the empty text stops speech). */
+export interface TtsGlobal {
+  speak(options: { text: string; locale: string; rate: number } | string, success: Callback, failure: Callback<unknown>): void;
 }
 
 /** The shell's objects on `window`. */

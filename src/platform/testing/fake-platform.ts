@@ -9,6 +9,7 @@ import { LowPowerMode } from '../low-power-mode';
 import { CONNECTION_TYPES, NetworkInformation } from '../network-information';
 import { AppEvents, Unlisten } from '../app-events';
 import { TextToSpeech, TtsOptions } from '../text-to-speech';
+import { StoreRating } from '../store-rating';
 
 class Handlers {
   private readonly list = new Set<() => void>();
@@ -142,6 +143,14 @@ export class FakeExternalBrowser extends ExternalBrowser {
   }
 }
 
+export class FakeStoreRating extends StoreRating {
+  readonly opened: string[] = [];
+
+  protected handOver(address: string): void {
+    this.opened.push(address);
+  }
+}
+
 export class FakeAppExit extends AppExit {
   exited = false;
 
@@ -161,6 +170,7 @@ export interface FakePlatform {
   externalBrowser: FakeExternalBrowser;
   appExit: FakeAppExit;
   speech: FakeTextToSpeech;
+  storeRating: FakeStoreRating;
 }
 
 /** Makes a fresh set of fakes. */
@@ -175,6 +185,7 @@ export function createFakePlatform(): FakePlatform {
     externalBrowser: new FakeExternalBrowser(),
     appExit: new FakeAppExit(),
     speech: new FakeTextToSpeech(),
+    storeRating: new FakeStoreRating(),
   };
 }
 
@@ -190,6 +201,7 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: ExternalBrowser, useValue: fakes.externalBrowser },
     { provide: AppExit, useValue: fakes.appExit },
     { provide: TextToSpeech, useValue: fakes.speech },
+    { provide: StoreRating, useValue: fakes.storeRating },
   ];
 }
 
