@@ -128,3 +128,17 @@ export function findQuestion(app: App, condition: string): Promise<number> {
     return Number(rows[0]['id']);
   }, condition);
 }
+
+/** Switches read-out on in the settings, as the settings screen does. */
+export async function enableReadOut(app: App): Promise<void> {
+  await app.dev(async (hooks) => {
+    const settings = await hooks.settingsService.get();
+    settings.language.ttsEnabled = true;
+    await hooks.settingsService.save(settings);
+  });
+}
+
+/** What the emulated phone was asked to speak, in order. */
+export function spoken(app: App) {
+  return app.shell((shell) => shell.tts.spoken.map((r) => ({ ...r })));
+}
