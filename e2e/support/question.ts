@@ -52,7 +52,15 @@ export async function answerKey(app: App): Promise<AnswerKey> {
           return k ? Number(source[`c${k}`]) === 1 : null;
         });
       // The variant row names the form shown; an exam has none, so the form whose statements are shown counts.
-      const forms = a.variant > 0 ? [variants[a.variant - 1]] : a.hasVariantRow ? [row] : [row, ...variants];
+      const german = a.variant > 0 ? [variants[a.variant - 1]] : a.hasVariantRow ? [row] : [row, ...variants];
+      // In another questionnaire language the statements are the translation's, the ticks the German form's.
+      const translated = (
+        await hooks.dataBackend.execute(
+          'SELECT answer_selection_1 AS s1, answer_selection_2 AS s2, answer_selection_3 AS s3 FROM question_translation WHERE question_id = ?',
+          [row['id'] as number],
+        )
+      ).rows.map((t) => ({ ...row, ...Object.fromEntries(Object.entries(t).filter(([, v]) => v !== null)) }));
+      const forms = [...german, ...(a.variant > 0 ? [] : translated)];
       const ticks = forms.map(keyOf).find((k) => k.every((t) => t !== null));
       if (!ticks) throw new Error(`statements not found: ${a.statements.join(' | ')}`);
       return { kind: 'selection' as const, ticks: ticks as boolean[], numbers: [] };
