@@ -223,4 +223,30 @@ test.describe('question screen in the plain browser', () => {
     await openAddress(page, '/questionnaire/normal/0');
     await expect(page.locator('.question-text')).toBeVisible();
   });
+
+  test('the browser’s back step stands for the back button: it runs the finish action, and the address stays', async ({
+    app,
+    page,
+    seedLearner,
+  }) => {
+    await openStarted(app);
+    await seedLearner({ classes: ['B'] });
+    await app.go('root.settings');
+    await openAddress(page, '/questionnaire/normal/0');
+    await expect(page.locator('.question-text')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.locator('.modal-body')).toContainText('Achtung, es sind noch');
+    await page.locator('.modal-cancel').click();
+    await expect(page.locator('.question-text')).toBeVisible();
+    expect(await app.dev((hooks) => hooks.stateName)).toBe('root.questionnaire.form');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/questionnaire/normal/0');
+
+    // A single question closes back to where it was opened from.
+    const id = await findQuestion(app, "q.answer_type = 'selection'");
+    await app.go('root.settings');
+    await openAddress(page, `/questionnaire/single/${id}`);
+    await expect(page.locator('.question-text')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect.poll(() => app.dev((hooks) => hooks.stateName)).toBe('root.settings');
+  });
 });
