@@ -8,6 +8,7 @@ import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionA
 import { DataBackend } from '../questions/data-backend.service';
 import { seedAppRandom } from '../questions/random';
 import { LanguageService } from './language.service';
+import { SettingsService } from './settings.service';
 import { ModalController } from './modal.controller';
 import { StartupSequence } from './startup-sequence';
 
@@ -20,6 +21,7 @@ export interface QuarveloDevHooks {
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
   readonly downloadService: DownloadService;
+  readonly settingsService: SettingsService;
   /** Seeds the questionnaire engine's random numbers, so a composition is the same every run; null unseeds. */
   seedRandom(seed: number | null): void;
   /** The answer kinds, so that a test can record answers as the question screen does. */
@@ -74,6 +76,9 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     },
     get downloadService() {
       return injector.get(DownloadService);
+    },
+    get settingsService() {
+      return injector.get(SettingsService);
     },
     seedRandom: (seed) => seedAppRandom(seed),
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
