@@ -163,7 +163,7 @@ describe('QuestionnaireResultController', () => {
       const { componentInstance: vm } = await open({ statistics: statistics() });
       vm.closeResults(true);
       await tick();
-      expect(notices).toEqual([{ kind: 'syncFailed', args: [shown] }]);
+      expect(notices).toEqual([{ kind: 'syncFailed', args: [failure] }]);
       expect(overlay.at(-1)).toBe('hide');
       expect(go).toHaveBeenCalledTimes(1);
     });
@@ -212,8 +212,8 @@ describe('QuestionnaireResultController', () => {
         open: [false, false],
       },
       { name: 'from the start-exam screen', left: { name: 'root.questionnaire.startExam' }, params: {}, open: [false, false] },
-    ])('restores only $name', async ({ left, params, open: expected }) => {
-      saved({ name: 'root.questionnaireResult', scrollY: 0, openLicenseClassId: 2 });
+    ])('restores only $name', async ({ left, params, open: expected, state }) => {
+      saved(state ?? { name: 'root.questionnaireResult', scrollY: 0, openLicenseClassId: 2 });
       scope.previousState = left;
       scope.previousStateParams = params;
       const { componentInstance: vm } = await open({ statistics: statistics() });

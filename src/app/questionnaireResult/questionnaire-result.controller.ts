@@ -207,8 +207,9 @@ export class QuestionnaireResultController {
       .then(
         () => this.notices.success(this.t('settings.sync_success'), this.t('general.hint')),
         (failure: unknown) => {
-          this.log.error('sync after the result failed', failure);
-          this.notices.syncFailed(failure instanceof RedirectRejection ? this.t('qv.statistics.updatePassword.text') : failure);
+          // A redirect may carry a password in its parameters: only its target is logged.
+          this.log.error('sync after the result failed', failure instanceof RedirectRejection ? String(failure) : failure);
+          this.notices.syncFailed(failure);
         },
       )
       .finally(() => this.progressBarService.hide());
