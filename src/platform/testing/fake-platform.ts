@@ -8,6 +8,7 @@ import { LaunchScreen } from '../launch-screen';
 import { LowPowerMode } from '../low-power-mode';
 import { CONNECTION_TYPES, NetworkInformation } from '../network-information';
 import { AppEvents, Unlisten } from '../app-events';
+import { TextToSpeech, TtsOptions } from '../text-to-speech';
 import { StoreRating } from '../store-rating';
 
 class Handlers {
@@ -168,6 +169,7 @@ export interface FakePlatform {
   lowPowerMode: FakeLowPowerMode;
   externalBrowser: FakeExternalBrowser;
   appExit: FakeAppExit;
+  speech: FakeTextToSpeech;
   storeRating: FakeStoreRating;
 }
 
@@ -182,6 +184,7 @@ export function createFakePlatform(): FakePlatform {
     lowPowerMode: new FakeLowPowerMode(),
     externalBrowser: new FakeExternalBrowser(),
     appExit: new FakeAppExit(),
+    speech: new FakeTextToSpeech(),
     storeRating: new FakeStoreRating(),
   };
 }
@@ -197,6 +200,27 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: LowPowerMode, useValue: fakes.lowPowerMode },
     { provide: ExternalBrowser, useValue: fakes.externalBrowser },
     { provide: AppExit, useValue: fakes.appExit },
+    { provide: TextToSpeech, useValue: fakes.speech },
     { provide: StoreRating, useValue: fakes.storeRating },
   ];
+}
+
+/** Speech that the test ends: each request waits until `finish` or `fail`. */
+export class FakeTextToSpeech extends TextToSpeech {
+  readonly requests: (TtsOptions | string)[] = [];
+  private pending: { resolve: () => void; reject: (reason: unknown) => void }[] = [];
+
+  speak(options: TtsOptions | string): Promise<void> {
+    this.requests.push(options);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  /** Reports every open request as ended. */
+  finish(): void {
+    for (const p of this.pending.splice(0)) p.resolve();
+  }
+
+  fail(reason: unknown): void {
+    for (const p of this.pending.splice(0)) p.reject(reason);
+  }
 }
