@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { openResultOfFirstExam, seedLearnerWithExam } from './support/menu';
+import { answer, tap } from './support/question';
 
 test.describe('result screen', () => {
   test('rows, reason notices, grid, rate box and a failed sync whose notice keeps open on a tap', async ({
@@ -138,10 +139,54 @@ test.describe('result screen', () => {
     const scrolled = await page.evaluate(() => window.scrollY);
     await groups.nth(0).locator('.question-cell').last().click();
     await expect(page).toHaveURL(/questionnaire\/statistics\/\d+/);
-    // Until the question screen closes itself: back to the state it came from, with its parameters.
-    await openResultOfFirstExam(app);
+    await tap(page, 'finish');
     await expect(groups.nth(0).locator('.question-cell').first()).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 5);
     expect(Math.abs((await page.evaluate(() => window.scrollY)) - scrolled)).toBeLessThan(5);
+  });
+});
+
+test.describe('exam round trip', () => {
+  test('answer some right and some wrong, finish with the rest open, review a red cell and close to the start-exam screen', async ({
+    app,
+    page,
+    seedLearner,
+  }) => {
+    await seedLearner({ classes: ['B'], threshold: 0 });
+    await app.go('root.questionnaire.chooseType');
+    await page.locator('app-choose-type .menu-entry').nth(2).click();
+    await page.locator('app-start-exam .start-exam').click();
+    await expect(page.locator('.question-text')).toBeVisible();
+    for (const right of [true, false, true, false]) {
+      if (await page.locator('.proceed-to-question').isVisible()) await page.locator('.proceed-to-question').click();
+      await answer(app, right);
+      await tap(page, 'nextQuestion');
+    }
+    await tap(page, 'finish');
+    await page.locator('.modal-close').click();
+    const result = page.locator('app-questionnaire-result');
+    await expect(result.locator('.result-headline')).toContainText(await app.text('qv.questionnaireResult.title.preliminary'));
+    await expect(result.locator('.result-row')).toHaveCount(1);
+    await expect(result.locator('.result-row.failure')).toHaveCount(1);
+    await result.locator('.result-row-title').click();
+    await expect(page.locator('.toast-error')).toBeVisible();
+    await page.locator('.toast-error .toast-close-button').click();
+
+    const basic = result.locator('.result-group').first();
+    await basic.locator('.group-header').click();
+    await expect(basic.locator('.question-cell.correct')).not.toHaveCount(0);
+    await expect(basic.locator('.question-cell.wrong')).not.toHaveCount(0);
+    await page.evaluate(() => window.scrollTo(0, 400));
+    const scrolled = await page.evaluate(() => window.scrollY);
+    await basic.locator('.question-cell.wrong').last().click();
+    await expect(page.locator('.question-text')).toBeVisible();
+    await tap(page, 'finish');
+    await expect(basic.locator('.question-cell').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 5);
+    expect(Math.abs((await page.evaluate(() => window.scrollY)) - scrolled)).toBeLessThan(5);
+
+    await result.locator('.close-results').click();
+    await expect(page).toHaveURL(/startExam/);
+    await expect(page.locator('app-start-exam .exam-row')).toHaveCount(1);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type App } from './fixtures';
+import { tap } from './support/question';
 
 /** The counts shown per category, in order. */
 async function shownCounts(app: App): Promise<number[]> {
@@ -150,7 +151,8 @@ test.describe('single-question browser', () => {
     const scrolled = await page.evaluate(() => window.scrollY);
     await target.click();
     await expect(page).toHaveURL(new RegExp(`questionnaire/single/${id}`));
-    await page.goBack();
+    await expect(page.locator('.question-text')).toBeVisible();
+    await tap(page, 'finish');
     await expect(page).toHaveURL(/singleQuestion/);
     const marked = page.locator('.question-row.last-clicked');
     await expect(marked).toHaveAttribute('data-question', id!);
