@@ -5,7 +5,7 @@ import type { Student } from '../learner/student';
 import { DataBackend } from '../questions/data-backend.service';
 import { fixtureParts } from '../questions/testing/fixture-parts';
 import { messages, provideTestSqlite } from '../questions/testing/question-bank-testing';
-import { MemorySqlitePersistence } from '../platform/sqlite-persistence';
+import { MemorySqlitePersistence } from '../platform/testing/memory-sqlite-persistence';
 import { LogLine, captureLog } from '../testing/log-capture';
 import { DatabaseUpdate } from './database-update';
 import { ProgressBarService } from './progress-bar.service';

@@ -5,7 +5,7 @@ import { StateService } from '@uirouter/angular';
 import type { Student } from '../learner/student';
 import { StudentService } from '../learner/student.service';
 import { CONNECTION_TYPES } from '../platform/network-information';
-import { MemorySqlitePersistence } from '../platform/sqlite-persistence';
+import { MemorySqlitePersistence } from '../platform/testing/memory-sqlite-persistence';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '../platform/testing/fake-platform';
 import { DataBackend } from '../questions/data-backend.service';
 import { fixtureParts } from '../questions/testing/fixture-parts';
