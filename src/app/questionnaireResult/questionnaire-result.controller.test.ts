@@ -212,13 +212,16 @@ describe('QuestionnaireResultController', () => {
         open: [false, false],
       },
       { name: 'from the start-exam screen', left: { name: 'root.questionnaire.startExam' }, params: {}, open: [false, false] },
-    ])('restores only $name', async ({ left, params, open: expected, state }) => {
-      saved(state ?? { name: 'root.questionnaireResult', scrollY: 0, openLicenseClassId: 2 });
-      scope.previousState = left;
-      scope.previousStateParams = params;
-      const { componentInstance: vm } = await open({ statistics: statistics() });
-      expect(vm.questionnaireResults.map((g) => g.open)).toEqual(expected);
-    });
+    ] as { name: string; left: { name: string }; params: Record<string, string>; open: boolean[]; state?: object }[])(
+      'restores only $name',
+      async ({ left, params, open: expected, state }) => {
+        saved(state ?? { name: 'root.questionnaireResult', scrollY: 0, openLicenseClassId: 2 });
+        scope.previousState = left;
+        scope.previousStateParams = params;
+        const { componentInstance: vm } = await open({ statistics: statistics() });
+        expect(vm.questionnaireResults.map((g) => g.open)).toEqual(expected);
+      },
+    );
 
     it('a stored state that is no JSON counts as none', async () => {
       store.items.set('viewState/root.questionnaireResult', '{broken');
