@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openResultOfFirstExam, seedLearnerWithExam } from './support/menu';
+import { openResultOfFirstExam, openStarted, seedLearnerWithExam } from './support/menu';
 import { answer, tap } from './support/question';
 
 test.describe('result screen', () => {
@@ -9,7 +9,7 @@ test.describe('result screen', () => {
     seedLearner,
     learner,
   }) => {
-    await app.open({ shell: 'android', catalogue: true });
+    await openStarted(app, { shell: 'android' });
     const counts = await seedLearnerWithExam(app, seedLearner);
     await openResultOfFirstExam(app);
     const result = page.locator('app-questionnaire-result');
@@ -84,7 +84,7 @@ test.describe('result screen', () => {
 
   test.describe('sync outcomes', () => {
     test('OK goes to the start-exam screen at once, then the success notice, no overlay left', async ({ app, page, seedLearner }) => {
-      await app.open({ shell: 'android', catalogue: true });
+      await openStarted(app, { shell: 'android' });
       await seedLearnerWithExam(app, seedLearner);
       await openResultOfFirstExam(app);
       await page.locator('.close-and-sync').click();
@@ -94,7 +94,7 @@ test.describe('result screen', () => {
     });
 
     test('failures: the notice keeps open on a tap and shows the detail', async ({ app, page, seedLearner, learner }) => {
-      await app.open({ shell: 'android', catalogue: true });
+      await openStarted(app, { shell: 'android' });
       await seedLearnerWithExam(app, seedLearner);
       const cases = [
         { script: { status: 'FORCE_PASSWORD_CHANGE' }, detail: await app.text('qv.statistics.updatePassword.text') },
@@ -115,7 +115,7 @@ test.describe('result screen', () => {
     });
 
     test('offline at opening: no sync button, even after going online; iOS rates through its store', async ({ app, page, seedLearner }) => {
-      await app.open({ shell: 'ios', catalogue: true });
+      await openStarted(app, { shell: 'ios' });
       await seedLearnerWithExam(app, seedLearner);
       await app.shell((s) => s.setNetwork('none'));
       await openResultOfFirstExam(app);
@@ -129,8 +129,26 @@ test.describe('result screen', () => {
     });
   });
 
+  test('closing leads by type to the menu screen, by button and by back', async ({ app, page, seedLearner }) => {
+    await openStarted(app, { shell: 'android' });
+    await seedLearnerWithExam(app, seedLearner);
+    const cases = [
+      { type: 1, url: /startExam/ },
+      { type: 2, url: /chooseTopic/ },
+      { type: 0, url: /chooseType/ },
+    ];
+    for (const { type, url } of cases) {
+      for (const by of ['button', 'back']) {
+        await openResultOfFirstExam(app, type);
+        if (by === 'button') await page.locator('.close-results').click();
+        else await app.shell((s) => s.pressBack());
+        await expect(page).toHaveURL(url);
+      }
+    }
+  });
+
   test('read-only round trip keeps the open group and the position', async ({ app, page, seedLearner }) => {
-    await app.open({ catalogue: true });
+    await openStarted(app);
     await seedLearnerWithExam(app, seedLearner);
     await openResultOfFirstExam(app);
     const groups = page.locator('app-questionnaire-result .result-group');
@@ -152,6 +170,7 @@ test.describe('exam round trip', () => {
     page,
     seedLearner,
   }) => {
+    await openStarted(app);
     await seedLearner({ classes: ['B'], threshold: 0 });
     await app.go('root.questionnaire.chooseType');
     await page.locator('app-choose-type .menu-entry').nth(2).click();

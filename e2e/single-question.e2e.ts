@@ -1,4 +1,5 @@
 import { expect, test, type App } from './fixtures';
+import { openStarted } from './support/menu';
 import { tap } from './support/question';
 
 /** The counts shown per category, in order. */
@@ -27,7 +28,7 @@ async function expectCounts(app: App, expected: number[]): Promise<void> {
 
 test.describe('single-question browser', () => {
   test('counts, filters, number field, lists, markup and the round trip', async ({ app, page, seedLearner }) => {
-    await app.open({ catalogue: true });
+    await openStarted(app);
     // A question with variants (its number ends in "-M") and a first category question scored yellow by the server.
     const facts = await app.dev(async (hooks) => {
       const db = hooks.dataBackend;
@@ -182,7 +183,7 @@ test.describe('single-question browser', () => {
   });
 
   test("question texts in the learner's questionnaire language (Turkish)", async ({ app, page, seedLearner }) => {
-    await app.open({ catalogue: true });
+    await openStarted(app);
     await seedLearner({ classes: ['B'], questionnaireLanguage: 'TR' });
     await app.go('root.questionnaire.singleQuestion');
     const header = page.locator('.category-header').first();

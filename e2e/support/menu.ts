@@ -94,11 +94,26 @@ export async function seedLearnerWithExam(
   return { right: basic.length + ownA.length, wrong: ownB.length };
 }
 
-/** Opens the result of the learner's first exam as a freshly finished one (not a past exam). */
-export async function openResultOfFirstExam(app: App): Promise<void> {
-  await app.dev(async (hooks) => {
+/**
+ * Opens the result of the learner's first exam as a freshly finished one (not a past exam); with
+ * `type` as a result of that questionnaire type (0 practice sheet, 2 topic sheet).
+ */
+export async function openResultOfFirstExam(app: App, type?: number): Promise<void> {
+  await app.dev(async (hooks, t) => {
     const learner = await hooks.studentService.get();
-    await hooks.go('root.questionnaireResult', { statistics: learner!.questionnaireStatistics[0] });
-  });
+    const exam = learner!.questionnaireStatistics[0];
+    const statistics = t === null ? exam : Object.assign(Object.create(Object.getPrototypeOf(exam)), exam, { questionnaireType: t });
+    await hooks.go('root.questionnaireResult', { statistics });
+  }, type ?? null);
   await app.page.locator('app-questionnaire-result .result-group').first().waitFor();
+}
+
+/**
+ * Opens the app and waits until its start-up has ended on a screen (the question database is then
+ * installed), so that nothing else writes the database meanwhile.
+ */
+export async function openStarted(app: App, options: Parameters<App['open']>[0] = {}): Promise<void> {
+  await app.open(options);
+  await app.page.locator('app-login, app-statistics, app-download').first().waitFor({ timeout: 60_000 });
+  await app.installCatalogue();
 }

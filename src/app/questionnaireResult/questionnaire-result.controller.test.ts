@@ -223,6 +223,34 @@ describe('QuestionnaireResultController', () => {
       },
     );
 
+    it('scroll retries end when the position cannot be reached, and when the screen is left', async () => {
+      const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+      scope.previousState = { name: 'root.questionnaire.form' };
+      scope.previousStateParams = { type: 'statistics' };
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        saved({ name: 'root.questionnaireResult', scrollY: 99999 });
+        const first = await open({ statistics: statistics() });
+        await vi.advanceTimersByTimeAsync(60_000);
+        const tries = scrollTo.mock.calls.length;
+        expect(tries).toBeGreaterThan(0);
+        expect(tries).toBeLessThanOrEqual(12);
+        first.destroy();
+
+        scrollTo.mockClear();
+        saved({ name: 'root.questionnaireResult', scrollY: 99999 });
+        const second = await open({ statistics: statistics() });
+        await vi.advanceTimersByTimeAsync(600);
+        second.destroy();
+        const before = scrollTo.mock.calls.length;
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(scrollTo.mock.calls.length).toBe(before);
+      } finally {
+        vi.useRealTimers();
+        scrollTo.mockRestore();
+      }
+    });
+
     it('a stored state that is no JSON counts as none', async () => {
       store.items.set('viewState/root.questionnaireResult', '{broken');
       scope.previousState = { name: 'root.questionnaire.form' };
