@@ -22,12 +22,12 @@ import { QuestionCategoryService } from '../../questions/question-category.servi
 import { QuestionnaireQuestionStatistics, QuestionnaireStatistics } from '../../questions/questionnaire-statistics';
 import { QuestionnaireType } from '../../questions/questionnaire-model';
 import { iconClasses } from '../components/icon-classes';
+import { Translate } from '../components/translate';
 import { whenTrue } from '../components/when-true';
 import {
   HeaderRow,
   LicenseClassResult,
   QuestionnaireResultViewState,
-  Translate,
   buildHeaderRows,
   buildHeadline,
   buildLicenseClassResults,
