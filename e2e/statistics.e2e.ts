@@ -50,7 +50,10 @@ async function settled(page: Page, index: number): Promise<void> {
 function flopTen(learner: StatisticsLearner, plan: string[][], from: string, phone: boolean): { q: FixtureQuestion; count: number }[] {
   const start = new Date(from.replace(' ', 'T')).getTime();
   const rows = learner.wrong
-    .map((q, i) => ({ q, count: plan[i].filter((at) => new Date(at.replace(' ', 'T')).getTime() >= start).length + (phone && i === 1 ? 1 : 0) }))
+    .map((q, i) => ({
+      q,
+      count: plan[i].filter((at) => new Date(at.replace(' ', 'T')).getTime() >= start).length + (phone && i === 1 ? 1 : 0),
+    }))
     .filter((r) => r.count > 0);
   rows.sort((a, b) => b.count - a.count || (a.q.number < b.q.number ? -1 : a.q.number > b.q.number ? 1 : 0));
   return rows.slice(0, 10);
@@ -107,7 +110,10 @@ test.describe('statistics home screen with the statistics learner', () => {
     const names = await Promise.all(facts.topics.map((t) => app.text(`qv.questionnaire.topic.${t.id}`)));
     await expect(topics.locator('.topic-name')).toHaveText(names);
     for (const [i, topic] of facts.topics.entries()) {
-      const values = await topics.nth(i).locator('[data-test=segment]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-value'))));
+      const values = await topics
+        .nth(i)
+        .locator('[data-test=segment]')
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-value'))));
       expect(values).toEqual(topic.segments);
     }
     // The one green question of the biggest topic: a sliver without its text.
@@ -134,7 +140,16 @@ test.describe('statistics home screen with the statistics learner', () => {
     await toSlide(page, 2);
     const canvas = page.locator('[data-test=learning-time-chart]');
     const week = await chartData(canvas);
-    expect(week.labels).toEqual(['21.10.2025', '22.10.2025', '23.10.2025', '24.10.2025', '25.10.2025', '26.10.2025', '27.10.2025', '28.10.2025']);
+    expect(week.labels).toEqual([
+      '21.10.2025',
+      '22.10.2025',
+      '23.10.2025',
+      '24.10.2025',
+      '25.10.2025',
+      '26.10.2025',
+      '27.10.2025',
+      '28.10.2025',
+    ]);
     expect(week.values).toEqual([20, 0, 0, 0, 0, 30, 0, 0]);
     const box = (await canvas.boundingBox())!;
     expect(box.width).toBeGreaterThan(300);

@@ -150,7 +150,9 @@ export async function seedStatisticsLearner(
   });
   // Every planned wrong answer is a record of its own on the server.
   const template = seeded.account.wrongAnswers[0];
-  seeded.account.wrongAnswers = wrong.flatMap((q, i) => WRONG_ANSWER_PLAN[i].map((timeStamp) => ({ ...template, questionId: q.id, timeStamp })));
+  seeded.account.wrongAnswers = wrong.flatMap((q, i) =>
+    WRONG_ANSWER_PLAN[i].map((timeStamp) => ({ ...template, questionId: q.id, timeStamp })),
+  );
 
   const failure = await app.dev(
     (hooks, a) =>
@@ -162,16 +164,13 @@ export async function seedStatisticsLearner(
   );
   if (failure !== null) throw new Error(`the statistics learner did not sync: ${failure}`);
   // One wrong answer given on this phone, now.
-  await app.dev(
-    async (hooks, q) => {
-      const student = (await hooks.studentService.get())!;
-      const answer = new hooks.answers.TripleSelectionAnswer();
-      answer.answerSelection1 = q.correct[0] !== 1;
-      answer.answerSelection2 = q.correct[1] !== 1;
-      answer.answerSelection3 = q.correct[2] !== 1;
-      hooks.run(() => student.addGivenAnswer(q.id, answer, 0, false, q.categoryId));
-    },
-    wrong[1],
-  );
+  await app.dev(async (hooks, q) => {
+    const student = (await hooks.studentService.get())!;
+    const answer = new hooks.answers.TripleSelectionAnswer();
+    answer.answerSelection1 = q.correct[0] !== 1;
+    answer.answerSelection2 = q.correct[1] !== 1;
+    answer.answerSelection3 = q.correct[2] !== 1;
+    hooks.run(() => student.addGivenAnswer(q.id, answer, 0, false, q.categoryId));
+  }, wrong[1]);
   return { ...seeded, wrong, greenInBigTopic, yellow };
 }
