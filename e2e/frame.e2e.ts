@@ -187,6 +187,7 @@ test.describe('page frame and header', () => {
     await seedLearner({ classes: ['B'] });
     await enter(app, page, 'root.guide');
     await page.locator('.guide-header').nth(1).click();
+    await expect(page.locator('[data-test=guide-text]')).toBeVisible();
     const height = await page.locator('.pageHeader').evaluate((el) => el.getBoundingClientRect().height);
     const bar = compactBar(page);
     for (const [y, shown] of [
@@ -195,6 +196,7 @@ test.describe('page frame and header', () => {
       [0, false],
     ] as const) {
       await page.evaluate((top) => window.scrollTo(0, top), y);
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(y);
       await expect(page.locator('.pageHeader')).toHaveClass(shown ? /sticky/ : /^pageHeader$/);
       await expect(bar).toBeVisible({ visible: shown });
     }
