@@ -242,6 +242,43 @@ test.describe('statistics home screen with the statistics learner', () => {
     await app.screenshot('statistics-flop10');
   });
 
+  test('a flop-ten question opens alone; back restores slide, period and scroll; from the header it starts afresh', async ({
+    app,
+    page,
+  }) => {
+    await openStatistics(app, page);
+    await toSlide(page, 3);
+    await page.locator('[data-test=flop10-period-3]').click();
+    const entries = page.locator('[data-test=flop10-entry]');
+    await expect(entries).toHaveCount(10);
+    await page.locator('[data-test=learning-period-1]').evaluate((b: HTMLElement) => b.click());
+    const target = entries.nth(8);
+    await target.scrollIntoViewIfNeeded();
+    const scrolled = await page.evaluate(() => window.scrollY);
+    expect(scrolled).toBeGreaterThan(100);
+    const id = await target.getAttribute('data-id');
+    await target.locator('.flop10-header').click();
+    await expect(page).toHaveURL(new RegExp(`#/questionnaire/single/${id}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/statistics$/);
+    await settled(page, 3);
+    await expect(page.locator('[data-test=flop10-period-3]')).toHaveClass(/active/);
+    await expect(entries).toHaveCount(10);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
+    await expect(page.locator('[data-test=learning-period-0]')).toHaveClass(/active/);
+    expect((await chartData(page.locator('[data-test=learning-time-chart]'))).labels).toHaveLength(8);
+
+    // A state saved again but not read: entering from the header starts on slide 0 with 7 days.
+    await entries.nth(0).locator('.flop10-header').click();
+    await expect(page).toHaveURL(/#\/questionnaire\/single\//);
+    await app.go('root.guide');
+    await page.locator('app-header .tab-bar:not(.compact-bar)').getByRole('button', { name: 'Lernstatus' }).click();
+    await expect(page).toHaveURL(/#\/statistics$/);
+    await expect(active(page)).toHaveAttribute('id', 'slide-0');
+    await expect(page.locator('[data-test=flop10-period-0]')).toHaveClass(/active/);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
   test('carousel: a drag moves one slide, none past the ends; the bar stays left to right in Arabic', async ({ app, page }) => {
     await openStatistics(app, page);
     const prev = page.locator('.carousel-navigation-container .carousel-control-prev');

@@ -47,7 +47,10 @@ describe('HeaderController', () => {
           useValue: { get: () => new Promise<Student | null>((resolve, reject) => (fetch = { resolve, reject })) },
         },
         { provide: StateService, useValue: stateService },
-        { provide: TransitionService, useValue: { onSuccess: (_: unknown, hook: typeof navigated) => ((navigated = hook), () => undefined) } },
+        {
+          provide: TransitionService,
+          useValue: { onSuccess: (_: unknown, hook: typeof navigated) => ((navigated = hook), () => undefined) },
+        },
         { provide: ExternalBrowser, useValue: browser },
         { provide: ProgressBarService, useValue: progress },
       ],
