@@ -1,6 +1,6 @@
 import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { RawParams, StateService } from '@uirouter/core';
+import { RawParams, StateService, TransitionService } from '@uirouter/core';
 
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
@@ -29,12 +29,18 @@ export interface QuarveloDevHooks {
   readonly uiLanguage: string;
   /** Runs `work` inside the app's zone, so the screens see its outcome. */
   run<T>(work: () => T): T;
+  /** The names of the states entered since the hooks were put on the page, oldest first. */
+  readonly stateHistory: string[];
 }
 
 /** Puts `window.quarveloDev` on the page. Services are fetched on first use, so the app's order of creation stays. */
 export function exposeDevHooks(appRef: ApplicationRef): void {
   const injector = appRef.injector;
   const zone = injector.get(NgZone);
+  const stateHistory: string[] = [];
+  injector.get(TransitionService).onSuccess({}, (transition) => {
+    stateHistory.push(transition.to().name ?? '');
+  });
   const hooks: QuarveloDevHooks = {
     go: (state, params) => zone.run(() => injector.get(StateService).go(state, params)),
     setUILanguage: (id) => zone.run(() => injector.get(LanguageService).setUILanguage(id)),
@@ -63,6 +69,9 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
       return injector.get(TranslateService).getCurrentLang() ?? 'de';
     },
     run: (work) => zone.run(work),
+    get stateHistory() {
+      return [...stateHistory];
+    },
   };
   (window as unknown as { quarveloDev: QuarveloDevHooks }).quarveloDev = hooks;
 }

@@ -17,6 +17,17 @@ import { Component, input, output } from '@angular/core';
       <button type="button" class="btn-close" aria-label="Close" (click)="closed.emit()"></button>
     </div>
   `,
+  styles: `
+    .account-alert-line {
+      display: flex;
+      gap: 0.5rem;
+      align-items: baseline;
+    }
+    .account-alert-line span {
+      white-space: pre-line;
+      overflow-wrap: anywhere;
+    }
+  `,
 })
 export class AlertBoxComponent {
   readonly text = input.required<string | readonly string[]>();
