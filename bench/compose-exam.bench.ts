@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeLearner, ImageSetup, catalogueImage, setUpEngineOnImage } from '../src/questions/questionnaire-testing';
+import { FakeLearner, ImageSetup, catalogueImage, setUpEngineOnImage } from '../src/questions/testing/questionnaire-testing';
 import { QuestionnaireService } from '../src/questions/questionnaire.service';
 
 // Exam compositions on the full catalogue (generated/full-content, `node tools/sample-content/generate.mjs --full`):

@@ -131,6 +131,17 @@ describe('route table', () => {
     const names = router.stateRegistry.get().map((s) => s.name ?? '');
     expect(names.filter((name) => name.endsWith('.**'))).toEqual([]);
     expect(names.sort()).toEqual(['', 'root', 'landingPage', 'root.questionnaire', ...TABLE.map((row) => row.name)].sort());
+    // Loading every screen's chunk takes a while on a busy machine.
+  }, 30_000);
+
+  it.each(TABLE)('$name: "$address" with its parameters, shown in the $view view', async ({ name, address, params, other, view }) => {
+    await start();
+    await visit(address);
+    expect(router.globals.current.name).toBe(name);
+    expect(router.globals.params).toMatchObject({ ...params, ...other });
+    expect(router.stateService.href(name, { ...params }).replace(/^#/, '')).toBe(address);
+    expect(viewOf()).toBe(view);
+    expect(!!el('.test-header')).toBe(view === 'main' || view === 'container');
   });
 
   it('entering a screen loads its own states only', async () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeShellEvents, provideFakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
+import { FakeAppEvents, provideFakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
 import { BackButtonService } from './back-button.service';
 import { LogService } from './log.service';
 
@@ -10,7 +10,7 @@ describe('BackButtonService', () => {
     TestBed.configureTestingModule({ providers: provideFakePlatform(fakes) });
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     const service = TestBed.inject(BackButtonService);
-    return { service, events: fakes.events as FakeShellEvents, back };
+    return { service, events: fakes.events as FakeAppEvents, back };
   }
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { ShellEvents } from '../platform/shell-events';
+import { AppEvents } from '../platform/app-events';
 import { LogService } from './log.service';
 
 /** What the hardware back button does: null makes it do nothing. */
@@ -24,7 +24,7 @@ export class BackButtonService {
   constructor() {
     this.reset();
     // Kept for the whole run.
-    inject(ShellEvents).onBackButton(() => this.press());
+    inject(AppEvents).onBackButton(() => this.press());
   }
 
   /** The back button now runs `action`; null makes it do nothing. */

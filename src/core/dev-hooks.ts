@@ -2,9 +2,11 @@ import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { RawParams, StateService, TransitionService } from '@uirouter/core';
 
+import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
+import { seedAppRandom } from '../questions/random';
 import { LanguageService } from './language.service';
 import { ModalController } from './modal.controller';
 
@@ -16,6 +18,9 @@ export interface QuarveloDevHooks {
   openMessage(titleKey: string, textKey: string, cancelButton: boolean): void;
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
+  readonly downloadService: DownloadService;
+  /** Seeds the questionnaire engine's random numbers, so a composition is the same every run; null unseeds. */
+  seedRandom(seed: number | null): void;
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
@@ -27,6 +32,8 @@ export interface QuarveloDevHooks {
   text(key: string): string;
   /** The code of the text table in use ("de", "ar", …). */
   readonly uiLanguage: string;
+  /** The name of the router state shown. */
+  readonly stateName: string;
   /** Runs `work` inside the app's zone, so the screens see its outcome. */
   run<T>(work: () => T): T;
   /** The names of the states entered since the hooks were put on the page, oldest first. */
@@ -63,8 +70,15 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     get dataBackend() {
       return injector.get(DataBackend);
     },
+    get downloadService() {
+      return injector.get(DownloadService);
+    },
+    seedRandom: (seed) => seedAppRandom(seed),
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
     text: (key) => injector.get(TranslateService).instant(key),
+    get stateName() {
+      return injector.get(StateService).current.name ?? '';
+    },
     get uiLanguage() {
       return injector.get(TranslateService).getCurrentLang() ?? 'de';
     },

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
 
 import { registerCompletedNavigation } from './hooks/completed-navigation.hook';
@@ -6,7 +5,7 @@ import { registerFirstNavigationRedirect } from './hooks/first-navigation.hook';
 import { registerPlaceholderGuard } from './hooks/placeholder.hook';
 
 /** Router set-up that runs before the first navigation, so the hooks see it too. */
-export function configureRouter(router: UIRouter, _injector?: Injector): void {
+export function configureRouter(router: UIRouter): void {
   registerFirstNavigationRedirect(router.transitionService);
   registerCompletedNavigation(router.transitionService);
   registerPlaceholderGuard(router.transitionService);

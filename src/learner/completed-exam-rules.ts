@@ -1,5 +1,6 @@
 import { Answer, DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { CompletedExam, SyncLicenseStats, SyncQuestion } from './completed-exam';
+import { plainDecimalText } from './read-tools';
 import { QuestionnaireQuestionStatistics, QuestionnaireStatistics } from '../questions/questionnaire-statistics';
 
 /** Where the conversion notes a question it leaves out. */
@@ -87,7 +88,7 @@ function tick(flag: boolean | undefined): number {
   return flag === true ? 1 : 0;
 }
 
-/** A number as decimal text; "" when there is no number. */
+/** A number as plain decimal text, never in exponent form; "" when there is no number. */
 function numberText(value: number | null | undefined): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'number' && Number.isFinite(value) ? plainDecimalText(value) : '';
 }

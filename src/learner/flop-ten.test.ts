@@ -1,6 +1,7 @@
 import { FlopQuestion, addWrongQuestionId, getFlop10Questions } from './flop-ten';
 import { CategoryScore, GivenAnswer, WrongAnswer } from './student-records';
-import { FakeCatalogue, fakeServices, logTexts } from './testing/learner-fakes';
+import { FakeCatalogue, fakeServices } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 const FROM = new Date(2026, 3, 1, 0, 0, 0);
 const TO = new Date(2026, 3, 30, 23, 59, 59);

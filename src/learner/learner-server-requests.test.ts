@@ -1,14 +1,18 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 
 import { Events } from '../core/events';
 import { RedirectRejection } from '../core/redirect-rejection';
 import { TripleSelectionAnswer } from '../questions/answer';
+import { QuestionnaireService } from '../questions/questionnaire.service';
+import { CompletedExam } from './completed-exam';
 import { LEARNER_SERVER_PATHS } from './learner-server-model';
 import { registrationTexts } from './learner-server-rules';
 import { Student } from './student';
 import { GivenAnswer } from './student-records';
 import { STUDENT_KEY } from './student-service-model';
 import { hashPassword } from './student-service-tools';
+import { classStats, examStats } from './testing/learner-fakes';
 import { StudentServiceSetup, answer, bodyOf, learnerUrl, setUpStudentService, settle } from './testing/student-service-testing';
 
 const SYNC = learnerUrl(LEARNER_SERVER_PATHS.sync);
@@ -160,10 +164,40 @@ describe('learner server requests', () => {
       expect(t.service.student).toBe(old);
     });
 
+    it('waits until the completed exams are rebuilt, so that an exam made here goes with the request', async () => {
+      let finish!: () => void;
+      const gate = new Promise<void>((ok) => (finish = ok));
+      const questionnaires = TestBed.inject(QuestionnaireService) as unknown as Record<string, unknown>;
+      questionnaires['createQuestionnaireFromServerStatistics'] = async () => {
+        await gate;
+        return { createStatistics: () => examStats([classStats(5, false)]) };
+      };
+      const old = current();
+      old.completedExams = [
+        CompletedExam.fromJson({
+          createdAt: '2026-03-30T08:00:00.000Z',
+          isCreatedHere: true,
+          questionnaireType: 1,
+          questionnaireListJson: [],
+        })!,
+      ];
+      await old.initializeStatistics(true);
+      const result = t.service.sync(null, PASSWORD);
+      result.catch(() => undefined);
+      await settle();
+      t.http.expectNone(SYNC);
+      finish();
+      await settle();
+      const request = t.http.expectOne(SYNC);
+      expect(bodyOf(request).payload.completedExams).toMatchObject([{ createdAt: '2026-03-30 08:00:00', passed: 'yes' }]);
+      answer(request, ok());
+      await result;
+    });
+
     it.each([
       { name: 'a payload of another version', body: ok({ responseVersion: 2 }) },
       { name: 'no payload', body: { status: 'OK' } },
-      { name: 'a payload with values of the wrong kind', body: ok({ firstName: { given: 'Mia' } }) },
+      { name: 'a payload whose learning times are no list', body: ok({ learningTimes: { seconds: 3 } }) },
     ])('rejects $name with "error.unknown_student_version" and loses nothing', async ({ body }) => {
       const old = current();
       old.givenAnswers = [new GivenAnswer({ questionId: 3, isCorrect: true, timeStamp: new Date() })];

@@ -27,6 +27,33 @@ export function readFiniteNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** Seconds that can be booked as a learning time: a finite number, not below 0. */
+export function isLearningSeconds(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** A number written as decimal text ("80", "-2.5", " 80.5 "); none for anything else. */
+export function readDecimalText(value: string): number | null {
+  return /^\s*-?\d{1,15}(\.\d{1,15})?\s*$/.test(value) ? Number(value) : null;
+}
+
+/**
+ * A finite number as plain decimal text, never in exponent form: 0.0000001 gives "0.0000001"
+ * (not "1e-7"), 1e21 gives "1000000000000000000000". The digits are the shortest that read back
+ * as the same number.
+ */
+export function plainDecimalText(value: number): string {
+  const text = String(value);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, rest = '', exponent] = m;
+  const digits = lead + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 /** A text, none for null; anything else gives `fallback` with a note. */
 export function readText(record: Record<string, unknown>, key: string, fallback: string | null, notes?: ReadNotes): string | null {
   const value = record[key];

@@ -1,7 +1,7 @@
 import { Answer } from '../questions/answer';
 import { restoreAnswer } from './answer-storage';
 import { readDate } from './date-tools';
-import { ReadNotes, has, isPlainValue, isRecord, readFiniteNumber, readId } from './read-tools';
+import { ReadNotes, has, isLearningSeconds, isPlainValue, isRecord, readId } from './read-tools';
 
 /** An answer given on this phone since the last sync. */
 export class GivenAnswer {
@@ -46,14 +46,17 @@ export class LearningTime {
     Object.assign(this, init);
   }
 
-  /** A stored learning time; seconds that are no number count as 0. */
+  /** A stored or received learning time; none when its seconds are no finite number of at least 0. */
   static fromJson(json: unknown, notes?: ReadNotes): LearningTime | null {
     if (!isRecord(json)) return null;
+    const seconds = json['seconds'];
+    if (!isLearningSeconds(seconds)) {
+      notes?.warn('ignored learning time with seconds that are no number of at least 0:', seconds);
+      return null;
+    }
     const record = new LearningTime();
     record.questionId = readId(json['questionId']);
-    const seconds = readFiniteNumber(json['seconds']);
-    if (seconds === null && has(json, 'seconds')) notes?.warn('ignored seconds of wrong type:', json['seconds']);
-    record.seconds = seconds ?? 0;
+    record.seconds = seconds;
     record.timeStamp = readDate(json['timeStamp']);
     if (typeof json['isCreatedHere'] === 'boolean') record.isCreatedHere = json['isCreatedHere'];
     return record;

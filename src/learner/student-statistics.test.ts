@@ -2,7 +2,8 @@ import { CompletedExam } from './completed-exam';
 import { GivenAnswer, LearningTime, QuestionScoreData, WrongAnswer } from './student-records';
 import { LicenseClass } from '../questions/license-class';
 import { StatisticsSource } from './student-model';
-import { classStats, examStats, fakeServices, logTexts } from './testing/learner-fakes';
+import { classStats, examStats, fakeServices } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 const at = (day: number, hour = 12) => new Date(2026, 5, day, hour);
 const classOf = (id: number) => Object.assign(new LicenseClass(), { id, name: `[${id}]` });

@@ -14,6 +14,19 @@ const LIST_ORDER: readonly string[] = [QuestionScore.RED, QuestionScore.YELLOW, 
 /** Licence-class ids above this are not given a needed count (the list is indexed by id). */
 const MAX_LICENSE_CLASS_ID = 10_000;
 
+/** The exam-history rebuild of each learner's last statistics build. */
+const examHistories = new WeakMap<Student, Promise<unknown>>();
+
+/**
+ * While the exam history of the learner's last statistics build is being rebuilt, a promise that
+ * resolves when that has ended (failures included); none when no rebuild is under way.
+ */
+export function examHistoryRebuilding(student: Student): Promise<void> | null {
+  const history = examHistories.get(student);
+  const noop = () => undefined;
+  return history ? history.then(noop, noop) : null;
+}
+
 /**
  * Derives the statistics of a learner just read: day totals, score lists per category, training
  * and needed counts, then the exam history. Resolves before the history is rebuilt when asked.
@@ -36,6 +49,11 @@ export async function initializeStatistics(student: Student, resolveBeforeExamHi
   await buildNeededQuestions(student);
 
   const history = rebuildExamHistory(student);
+  examHistories.set(student, history);
+  const ended = () => {
+    if (examHistories.get(student) === history) examHistories.delete(student);
+  };
+  history.then(ended, ended);
   if (resolveBeforeExamHistory) return student;
   const failure = await history;
   if (failure) throw failure.reason;

@@ -2,7 +2,8 @@ import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionA
 import { LicenseClass } from '../questions/license-class';
 import { CompletedExam, SyncLicenseStats, SyncQuestion } from './completed-exam';
 import { GivenAnswer, LearningTime, QuestionScoreData, WrongAnswer } from './student-records';
-import { fakeServices, logTexts } from './testing/learner-fakes';
+import { fakeServices } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const DB_CLASSES = [
@@ -237,18 +238,22 @@ describe('learner storage', () => {
       expect(back).toMatchObject(expected);
     });
 
-    it('drops entries that are no records and counts seconds that are no number as 0, with notes', async () => {
+    it('drops entries that are no records and learning times whose seconds are no number of at least 0, with notes', async () => {
       const fake = fakeServices();
       const back = await fake.student().fromStorageJson({
         version: 1,
         lastServerSync: 'soon',
-        learningTimes: [null, 'x', { seconds: '30', timeStamp: 'soon' }, { seconds: 5, timeStamp: '2026-03-01T10:00:00.000Z' }],
+        learningTimes: [
+          null,
+          'x',
+          { seconds: '30', timeStamp: 'soon' },
+          { seconds: -3, timeStamp: '2026-03-01T09:00:00.000Z' },
+          { timeStamp: '2026-03-01T09:30:00.000Z' },
+          { seconds: 5, timeStamp: '2026-03-01T10:00:00.000Z' },
+        ],
         givenAnswers: [7, { questionId: 'abc', answer: 'none', isCorrect: 'true', timeStamp: 12 }],
       });
-      expect(back.learningTimes.map((t) => [t.seconds, t.timeStamp])).toEqual([
-        [0, null],
-        [5, new Date('2026-03-01T10:00:00.000Z')],
-      ]);
+      expect(back.learningTimes.map((t) => [t.seconds, t.timeStamp])).toEqual([[5, new Date('2026-03-01T10:00:00.000Z')]]);
       expect(back.givenAnswers).toEqual([new GivenAnswer()]);
       expect(back.totalLearningTimeSeconds).toBe(5);
       expect(logTexts(fake.log, 'warn').length).toBeGreaterThanOrEqual(4);

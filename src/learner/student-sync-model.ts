@@ -1,11 +1,14 @@
 /** The wire form of a sync with the learner server. */
 
-/** The phone's identity in a sync request; outside the phone shell only what the browser offers. */
+/**
+ * The phone's identity in a sync request, each value a text (the empty text when the phone does
+ * not give it); outside the phone shell only what the browser offers, the rest left out.
+ */
 export interface SyncDevice {
-  model?: string | null;
-  platform?: string | null;
-  version?: string | null;
-  uuid?: string | null;
+  model?: string;
+  platform?: string;
+  version?: string;
+  uuid?: string;
 }
 
 /** The learning seconds of one local day made on this phone. */

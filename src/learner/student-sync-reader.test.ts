@@ -1,6 +1,7 @@
 import { LicenseClass } from '../questions/license-class';
 import { studentFromSyncObject } from './student-sync-reader';
-import { fakeServices, logTexts } from './testing/learner-fakes';
+import { fakeServices } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 function setUp() {
   return fakeServices({ licenseClasses: [Object.assign(new LicenseClass(), { id: 5, name: 'B', licenseGroup: 'PKW' })] });
@@ -83,16 +84,55 @@ describe('reading a sync answer', () => {
   });
 
   it.each([
+    { name: 'a first name that is no text', extra: { firstName: 42 }, key: 'firstName', value: null, warned: true },
+    { name: 'an instructor that is no text', extra: { instructorName: true }, key: 'instructorName', value: null, warned: true },
+    {
+      name: 'an exam threshold that is no number',
+      extra: { examThreshold: { percent: 80 } },
+      key: 'examThreshold',
+      value: 80,
+      warned: true,
+    },
+    { name: 'an exam threshold as decimal text', extra: { examThreshold: '80.5' }, key: 'examThreshold', value: 80.5, warned: false },
+    { name: 'an exam threshold as other text', extra: { examThreshold: '80 %' }, key: 'examThreshold', value: 80, warned: true },
+    {
+      name: 'a questionnaire version that is no whole number',
+      extra: { questionnaireVersionId: 'seven' },
+      key: 'questionnaireVersionId',
+      value: 1,
+      warned: true,
+    },
+    {
+      name: 'a language id that is no text',
+      extra: { questionnaireLanguageId: ['GB'] },
+      key: 'questionnaireLanguageId',
+      value: null,
+      warned: true,
+    },
+  ])('takes $name without refusing the answer: a number of its decimal text, else the default', async ({ extra, key, value, warned }) => {
+    const fake = setUp();
+    const s = await studentFromSyncObject(fake.student(), payload({ ...extra, completedExams: [] }), 'a@b.c', null);
+    expect(s[key as keyof typeof s]).toBe(value);
+    expect(s.firstName === 'Mia' || key === 'firstName').toBe(true);
+    expect(logTexts(fake.log, 'warn').some((line) => line.includes(`ignored ${key} of wrong type`))).toBe(warned);
+    expect(logTexts(fake.log, 'error')).toEqual([]);
+  });
+
+  it('drops learning times whose seconds are no number of at least 0', async () => {
+    const fake = setUp();
+    const times = [{ seconds: -3 }, { seconds: '30' }, { seconds: null }, { seconds: 0, timeStamp: '2026-03-01 10:00:00' }];
+    const s = await studentFromSyncObject(fake.student(), payload({ learningTimes: times }), 'a@b.c', null);
+    expect(s.learningTimes.map((t) => t.seconds)).toEqual([0]);
+    expect(s.totalLearningTimeSeconds).toBe(0);
+  });
+
+  it.each([
     { name: 'no payload', value: null },
     { name: 'a list', value: [payload()] },
     { name: 'responseVersion as text', value: payload({ responseVersion: '1' }) },
     { name: 'responseVersion 2', value: payload({ responseVersion: 2 }) },
     { name: 'no list of learning times', value: payload({ learningTimes: undefined }) },
     { name: 'learning times that are no list', value: payload({ learningTimes: { seconds: 3 } }) },
-    { name: 'a first name that is no text', value: payload({ firstName: 42 }) },
-    { name: 'an exam threshold that is no number', value: payload({ examThreshold: { percent: 80 } }) },
-    { name: 'a questionnaire version that is no whole number', value: payload({ questionnaireVersionId: 'seven' }) },
-    { name: 'a language id that is no text', value: payload({ questionnaireLanguageId: ['GB'] }) },
   ])('refuses $name with "error.unknown_student_version"', async ({ value }) => {
     const fake = setUp();
     await expect(studentFromSyncObject(fake.student(), value, 'a@b.c', null)).rejects.toBe('error.unknown_student_version');

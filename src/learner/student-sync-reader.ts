@@ -1,22 +1,25 @@
 import { CompletedExam } from './completed-exam';
-import { ReadNotes, has, isRecord, readId } from './read-tools';
+import { ReadNotes, has, isRecord, readDecimalText, readId } from './read-tools';
 import type { Student } from './student';
 import { LearningTime, QuestionScoreData, WrongAnswer, readList } from './student-records';
 import { readLicenseClasses } from './student-storage';
 import { SYNC_RESPONSE_VERSION } from './student-sync-model';
 
-/** Profile keys of the sync answer and the kind of value each must hold when present. */
+/** Profile keys of the sync answer and the kind of value each holds. */
 const TEXT_KEYS = ['firstName', 'lastName', 'instructorName', 'questionnaireLanguageId'] as const;
 const NUMBER_KEYS = ['examThreshold', 'questionnaireVersionId'] as const;
+type TextKey = (typeof TEXT_KEYS)[number];
+type NumberKey = (typeof NUMBER_KEYS)[number];
 /** The profile as the server keeps it: a key it leaves out gives no value, not the new learner's default. */
 const PROFILE_KEYS = ['firstName', 'lastName', 'examThreshold', 'instructorName'] as const;
 
 /**
  * Reads a sync answer's payload into `student`, a new empty learner, with the e-mail and hash
  * the sync used; then the licence classes are merged with the database and the statistics built
- * (resolving before the exam history). A payload of another version, without its list of
- * learning times, or with a profile value of the wrong kind rejects with the text of
- * "error.unknown_student_version".
+ * (resolving before the exam history). A payload of another version, or without its list of
+ * learning times, rejects with the text of "error.unknown_student_version". A profile value of
+ * another kind never refuses the answer (the server has taken the request by then): a number
+ * written as decimal text is that number, anything else gives the field's default, with a warning.
  */
 export async function studentFromSyncObject(
   student: Student,
@@ -34,27 +37,37 @@ export async function studentFromSyncObject(
   }
   if (!Array.isArray(payload['learningTimes'])) throw refuse('learningTimes is not a list');
 
+  const notes: ReadNotes = { warn: (...values) => log.warn('sync answer:', ...values) };
+  // The new learner's own values, before the profile keys are emptied.
+  const textDefaults = Object.fromEntries(TEXT_KEYS.map((key) => [key, student[key]])) as Record<TextKey, string | null>;
+  const numberDefaults = Object.fromEntries(NUMBER_KEYS.map((key) => [key, student[key]])) as Record<NumberKey, number | null>;
+  const wrongType = (key: string, value: unknown) => notes.warn(`ignored ${key} of wrong type, using the default:`, value);
   student.email = email;
   student.passwordHash = passwordHash;
   for (const key of PROFILE_KEYS) student[key] = null;
   for (const key of TEXT_KEYS) {
     if (!has(payload, key) || payload[key] === undefined) continue;
     const value = payload[key];
-    if (value !== null && typeof value !== 'string') throw refuse(key, typeof value);
-    student[key] = value;
+    if (value === null || typeof value === 'string') student[key] = value;
+    else {
+      wrongType(key, value);
+      student[key] = textDefaults[key];
+    }
   }
   for (const key of NUMBER_KEYS) {
     if (!has(payload, key) || payload[key] === undefined) continue;
     const value = payload[key];
-    const number = value === null ? null : typeof value === 'string' ? wholeNumber(value) : finiteNumber(value);
-    if (number === undefined) throw refuse(key, typeof value);
-    student[key] = number;
+    const number = value === null ? null : typeof value === 'string' ? readNumberText(key, value) : finiteNumber(value);
+    if (number !== undefined) student[key] = number;
+    else {
+      wrongType(key, value);
+      student[key] = numberDefaults[key];
+    }
   }
   student.isUpgradeTraining = payload['isUpgradeTraining'] === true;
   student.lastServerSync = new Date();
   student.lastServerSyncEmail = email;
 
-  const notes: ReadNotes = { warn: (...values) => log.warn('sync answer:', ...values) };
   if (Array.isArray(payload['licenseClassIds'])) {
     student.licenseClasses = readLicenseClasses({ licenseClassIds: payload['licenseClassIds'] }, notes);
   }
@@ -69,10 +82,10 @@ export async function studentFromSyncObject(
   return student.initializeStatistics(true);
 }
 
-/** A decimal whole number of a text; undefined when the text is none. */
-function wholeNumber(text: string): number | undefined {
-  const id = readId(text);
-  return id === null ? undefined : id;
+/** A number of its decimal text: the questionnaire version a whole number; undefined when the text is none. */
+function readNumberText(key: NumberKey, text: string): number | undefined {
+  const number = key === 'questionnaireVersionId' ? readId(text) : readDecimalText(text);
+  return number === null ? undefined : number;
 }
 
 function finiteNumber(value: unknown): number | undefined {

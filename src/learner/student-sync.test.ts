@@ -2,9 +2,11 @@ import { FakeDeviceInformation } from '../platform/testing/fake-platform';
 import { DoubleInputAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { LicenseClass } from '../questions/license-class';
 import { CompletedExam } from './completed-exam';
+import { plainDecimalText } from './read-tools';
 import { GivenAnswer, LearningTime } from './student-records';
 import { dateToSyncString, studentToSyncObject, wrongAnswer } from './student-sync';
-import { categoryStats, classStats, examStats, fakeServices, logTexts, questionStats } from './testing/learner-fakes';
+import { categoryStats, classStats, examStats, fakeServices, questionStats } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 async function md5(text: string): Promise<string> {
   const { createHash } = await import('node:crypto');
@@ -91,6 +93,11 @@ describe('the sync request', () => {
     expect(logTexts(fake.log, 'warn')).toContain('failed to get device data');
   });
 
+  it('sends a device value that the phone does not give as the empty text', () => {
+    const fake = setUp(new FakeDeviceInformation({ platform: 'Android', model: null, manufacturer: null, version: '14', uuid: null }));
+    expect(studentToSyncObject(learner(fake)).device).toEqual({ model: '', platform: 'Android', version: '14', uuid: '' });
+  });
+
   it('sums the learning times made here per local day and leaves out the others', () => {
     const s = learner();
     const at = (d: number, h: number, m: number) => new Date(2026, 3, d, h, m);
@@ -101,6 +108,9 @@ describe('the sync request', () => {
       new LearningTime({ seconds: 7, timeStamp: null }),
       new LearningTime({ seconds: 20, timeStamp: at(1, 23, 50) }),
       new LearningTime({ seconds: 1, timeStamp: at(2, 0, 10) }),
+      new LearningTime({ seconds: NaN, timeStamp: at(1, 10, 0) }),
+      new LearningTime({ seconds: -3, timeStamp: at(2, 10, 0) }),
+      new LearningTime({ seconds: '9' as unknown as number, timeStamp: at(2, 11, 0) }),
     ];
     expect(studentToSyncObject(s).learningTimes).toEqual([
       { day: '2026-04-02', seconds: 31 },
@@ -231,5 +241,42 @@ describe('the sync request', () => {
       vi: 0,
     });
     expect('isCreatedHere' in exams[1]).toBe(false);
+  });
+
+  it('writes the numbers of an exam as plain decimal text, never in exponent form', () => {
+    const s = learner();
+    const numberQuestion = (id: number, first: number, second: number) => questionStats({ questionId: id, answer: numbers(first, second) });
+    s.questionnaireStatistics = [
+      examStats([classStats(5, false, [categoryStats(2, [numberQuestion(21, 0.0000001, 1e21), numberQuestion(22, -2.5e-8, 12.5)])])]),
+    ];
+    const stored = CompletedExam.fromJson({
+      createdAt: '2026-03-30T08:00:00.000Z',
+      isCreatedHere: true,
+      questionnaireType: 1,
+      questionnaireListJson: [{ license_class: '5', question_list: [{ id: 23, iv: 3e-7, isv: '' }] }],
+    })!;
+    s.failedExamRebuilds = [stored];
+    const [made, failed] = studentToSyncObject(s).completedExams;
+    expect(made.questionnaireListJson[0].question_list.map((q) => [q.iv, q.isv])).toEqual([
+      ['0.0000001', '1000000000000000000000'],
+      ['-0.000000025', '12.5'],
+    ]);
+    expect(failed.questionnaireListJson[0].question_list[0]).toMatchObject({ iv: '0.0000003', isv: '' });
+  });
+});
+
+describe('plainDecimalText', () => {
+  it.each([
+    [0, '0'],
+    [42, '42'],
+    [-3.25, '-3.25'],
+    [1e-7, '0.0000001'],
+    [1.5e-10, '0.00000000015'],
+    [-4e-7, '-0.0000004'],
+    [1e21, '1000000000000000000000'],
+    [1.2345e22, '12345000000000000000000'],
+  ])('writes %s as %s, which reads back as the same number', (value, text) => {
+    expect(plainDecimalText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
   });
 });

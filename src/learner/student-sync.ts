@@ -5,6 +5,7 @@ import { QuestionnaireType } from '../questions/questionnaire-model';
 import { CompletedExam } from './completed-exam';
 import { isValidDate } from './date-tools';
 import type { Student } from './student';
+import { isLearningSeconds, plainDecimalText } from './read-tools';
 import { LearningTime } from './student-records';
 import { md5Hex } from './student-service-tools';
 import { SYNC_REQUEST_VERSION, SyncCompletedExam, SyncDevice, SyncLearningTime, SyncRequest, SyncWrongAnswer } from './student-sync-model';
@@ -89,7 +90,8 @@ function syncDevice(info: unknown, log: { warn(...values: unknown[]): void }): S
   } catch {
     device = null;
   }
-  if (device) return { model: device.model, platform: device.platform, version: device.version, uuid: device.uuid };
+  // Each value is a text: one that the phone does not give goes as the empty text.
+  if (device) return { model: text(device.model), platform: text(device.platform), version: text(device.version), uuid: text(device.uuid) };
   log.warn('failed to get device data');
   const browser = browserDevice(info);
   const result: SyncDevice = {};
@@ -98,6 +100,10 @@ function syncDevice(info: unknown, log: { warn(...values: unknown[]): void }): S
     if (typeof value === 'string' && value !== '') result[key] = value;
   }
   return result;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 function browserDevice(info: unknown): Partial<DeviceInfo> {
@@ -112,12 +118,13 @@ function browserDevice(info: unknown): Partial<DeviceInfo> {
 
 /**
  * The learning seconds made here, summed per local day in the order of each day's first
- * appearance. A time without a time stamp belongs to no day and is not sent.
+ * appearance. A time without a time stamp belongs to no day and is not sent, nor are seconds
+ * that are no finite number of at least 0.
  */
 function dayTotalsMadeHere(times: readonly LearningTime[], log: ErrorLog): SyncLearningTime[] {
   const days = new Map<string, SyncLearningTime>();
   for (const time of times) {
-    if (time.isCreatedHere !== true || !isValidDate(time.timeStamp)) continue;
+    if (time.isCreatedHere !== true || !isValidDate(time.timeStamp) || !isLearningSeconds(time.seconds)) continue;
     const day = (dateToSyncString(time.timeStamp, log) as string).slice(0, 10);
     const entry = days.get(day);
     if (entry) entry.seconds += time.seconds;
@@ -162,6 +169,12 @@ function numberOrEmpty(value: number | null | undefined): number | '' {
   return typeof value === 'number' && Number.isFinite(value) ? value : '';
 }
 
+/** A number answer of an exam as plain decimal text (a stored exam may hold a number); "" when none. */
+function numberText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? plainDecimalText(value) : '';
+  return typeof value === 'string' ? value : '';
+}
+
 /** A completed exam in sync form: its date as text and every question id as decimal text. */
 function syncExam(exam: CompletedExam, log: ErrorLog): SyncCompletedExam {
   return {
@@ -177,8 +190,8 @@ function syncExam(exam: CompletedExam, log: ErrorLog): SyncCompletedExam {
         s1: q.s1 ?? 0,
         s2: q.s2 ?? 0,
         s3: q.s3 ?? 0,
-        iv: q.iv ?? '',
-        isv: q.isv ?? '',
+        iv: numberText(q.iv),
+        isv: numberText(q.isv),
         vi: q.vi ?? 0,
       })),
     })),

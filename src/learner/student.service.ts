@@ -41,9 +41,6 @@ import { hashPassword, md5Hex, toUtf8 } from './student-service-tools';
  */
 @Injectable({ providedIn: 'root' })
 export class StudentService {
-  static readonly STUDENT_KEY = STUDENT_KEY;
-  static readonly GETTING_STARTED_KEY = GETTING_STARTED_KEY;
-
   private readonly scope = inject(AppScope);
   private readonly log = inject(LogService);
   private readonly translate = inject(TranslateService);
@@ -165,7 +162,8 @@ export class StudentService {
   /**
    * Sends what was made on this phone to the learner server and makes the answer the current
    * learner. Without an e-mail or password the current learner's own are used; a fresh sync
-   * sends an empty learner instead. Unless fresh, a pending debounced save is written first.
+   * sends an empty learner instead. Unless fresh, a pending debounced save is written first, and
+   * the request waits until the learner's completed exams are rebuilt, so that none made here is missing.
    * Rejects with a text, a `RedirectRejection` to the forced password change, or the HTTP failure.
    */
   async sync(email: string | null = null, password: string | null = null, fresh = false): Promise<Student> {
@@ -176,6 +174,8 @@ export class StudentService {
     const sent = fresh || !this.student ? this.emptyStudentFor(email, typedHash) : this.student;
     const usedEmail = email || sent.email;
     const usedHash = typedHash ?? sent.passwordHash;
+    const rebuilding = sent.examHistoryRebuilding();
+    if (rebuilding) await rebuilding;
     const request = sent.toSyncObject(usedEmail, usedHash);
     this.log.info('sync with the learner server');
     const answer = await this.server.post(LEARNER_SERVER_PATHS.sync, { action: 'SYNC_DATA', payload: request });

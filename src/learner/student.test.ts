@@ -4,7 +4,8 @@ import { StudentLike } from '../questions/question-list-model';
 import { QuestionnaireLearner } from '../questions/questionnaire-model';
 import { Student } from './student';
 import { CategoryScore, LearningTime } from './student-records';
-import { categoryStats, classStats, examStats, fakeServices, logTexts, questionStats } from './testing/learner-fakes';
+import { categoryStats, classStats, examStats, fakeServices, questionStats } from './testing/learner-fakes';
+import { logTexts } from '../testing/log-capture';
 
 function learner() {
   return fakeServices().student();
@@ -102,6 +103,17 @@ describe('Student', () => {
       s.addLearningTime(4, 12.5);
       expect(s.learningTimes[0]).toMatchObject({ questionId: 4, seconds: 12.5, isCreatedHere: true });
       expect(s.getLearningTimesForDay(new Date())).toBeCloseTo(12.5 / 60);
+    });
+
+    it.each([-3, NaN, Infinity, '40', null])('logs and drops the seconds %s', (seconds) => {
+      const { student, log } = fakeServices();
+      const s = student();
+      s.addLearningTime(4, 10);
+      s.addLearningTime(4, seconds as number);
+      expect(s.learningTimes.map((t) => t.seconds)).toEqual([10]);
+      expect(s.totalLearningTimeSeconds).toBe(10);
+      expect(s.toSyncObject(null, null).learningTimes.map((t) => t.seconds)).toEqual([10]);
+      expect(logTexts(log, 'warn')[0]).toMatch(/^ignored learning time/);
     });
   });
 

@@ -5,6 +5,7 @@ import { QuestionnaireStatistics } from '../questions/questionnaire-statistics';
 import { CompletedExam } from './completed-exam';
 import { statisticsToCompletedExam } from './completed-exam-rules';
 import { localMidnight } from './date-tools';
+import { isLearningSeconds } from './read-tools';
 import { StorageObject, studentFromStorageJson, studentToStorageObject } from './student-storage';
 import { dateToSyncString, studentToSyncObject } from './student-sync';
 import { SyncRequest } from './student-sync-model';
@@ -14,6 +15,7 @@ import { CategoryScore, CategoryTotalQuestion, GivenAnswer, LearningTime, Questi
 import { addToDayTotals, applyScoreRule, bookClasses, firstMissingField, listsWithScore, successPercent } from './student-rules';
 import {
   addGivenAnswerToStatistics,
+  examHistoryRebuilding,
   initializeQuestionnaireStatistics,
   initializeStatistics,
   mergeLicenseClasses,
@@ -162,8 +164,15 @@ export class Student {
     this.addGivenAnswerWithCategoryToStatistics(given, categoryId);
   }
 
-  /** Records seconds spent now on a question and adds them to the day and the total. */
+  /**
+   * Records seconds spent now on a question and adds them to the day and the total. Seconds that
+   * are no finite number of at least 0 are logged and dropped.
+   */
   addLearningTime(questionId: number | null, seconds: number): void {
+    if (!isLearningSeconds(seconds)) {
+      this.services.log.warn('ignored learning time with seconds that are no number of at least 0:', seconds, 'question', questionId);
+      return;
+    }
     const entry = new LearningTime({ questionId, seconds, timeStamp: new Date(), isCreatedHere: true });
     this.learningTimes.push(entry);
     this.addLearningTimeToStatistics(entry);
@@ -220,6 +229,11 @@ export class Student {
   /** Builds every derived statistic; resolves early, before the exam history, when asked. */
   initializeStatistics(resolveBeforeExamHistory: boolean): Promise<Student> {
     return initializeStatistics(this, resolveBeforeExamHistory);
+  }
+
+  /** While the completed exams are being rebuilt, a promise of the end of that (failures included); else none. */
+  examHistoryRebuilding(): Promise<void> | null {
+    return examHistoryRebuilding(this);
   }
 
   /** The evaluated statistics of a completed exam, rebuilt from its record. */

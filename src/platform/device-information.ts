@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { ShellDevice, shellWindow } from './shell-globals';
+import { DeviceGlobal, shellWindow } from './shell-globals';
 
 /** The phone's identity as the device plugin reports it; a field is null when unknown. */
 export interface DeviceInfo {
@@ -42,7 +42,7 @@ export class ShellDeviceInformation extends DeviceInformation {
   readonly available = true;
 
   getDevice(): DeviceInfo {
-    const device: ShellDevice = shellWindow().device ?? {};
+    const device: DeviceGlobal = shellWindow().device ?? {};
     return {
       platform: text(device.platform),
       model: text(device.model),

@@ -1,10 +1,10 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
-import { Unlisten } from './shell-events';
-import { ConnectionTypes, shellNavigator, shellWindow } from './shell-globals';
+import { Unlisten } from './app-events';
+import { ConnectionTypesGlobal, shellNavigator, shellWindow } from './shell-globals';
 
 /** Connection types as the network plugin names them. */
-export const CONNECTION_TYPES: ConnectionTypes = {
+export const CONNECTION_TYPES: ConnectionTypesGlobal = {
   UNKNOWN: 'unknown',
   ETHERNET: 'ethernet',
   WIFI: 'wifi',

@@ -1,7 +1,10 @@
-/** The objects that the phone shell and its plugins put on `window` and `navigator`. */
+/**
+ * The objects that the phone shell and its plugins put on `window` and `navigator`. Every read of
+ * such a global goes through `shellWindow()` or `shellNavigator()`; their types end in `Global`.
+ */
 
-/** Network types of the network-information plugin. */
-export interface ConnectionTypes {
+/** `window.Connection`: network types of the network-information plugin. */
+export interface ConnectionTypesGlobal {
   UNKNOWN: string;
   ETHERNET: string;
   WIFI: string;
@@ -12,11 +15,13 @@ export interface ConnectionTypes {
   NONE: string;
 }
 
-export interface ShellConnection {
+/** `navigator.connection`: the current connection. */
+export interface ConnectionGlobal {
   type: string;
 }
 
-export interface ShellDevice {
+/** `window.device`. */
+export interface DeviceGlobal {
   platform?: string;
   model?: string;
   manufacturer?: string;
@@ -26,7 +31,8 @@ export interface ShellDevice {
 
 type Callback<T = void> = (value: T) => void;
 
-export interface ShellCordova {
+/** `window.cordova`. */
+export interface CordovaGlobal {
   platformId?: string;
   InAppBrowser?: { open(url: string, target: string, options?: string): unknown };
   plugins?: {
@@ -34,10 +40,43 @@ export interface ShellCordova {
   };
 }
 
-export interface ShellWindow {
-  cordova?: ShellCordova;
-  device?: ShellDevice;
-  Connection?: ConnectionTypes;
+/** The result set of the phone's SQLite plugin. */
+export interface SqlitePluginResultSet {
+  rows: { length: number; item(index: number): Record<string, string | number | null | Uint8Array> };
+}
+
+/** A database handle of the phone's SQLite plugin. */
+export interface SqlitePluginDatabase {
+  executeSql(
+    sql: string,
+    values: readonly (string | number | null | Uint8Array)[],
+    ok: (result: SqlitePluginResultSet) => void,
+    fail: (error: unknown) => void,
+  ): void;
+  sqlBatch(statements: readonly string[], ok: () => void, fail: (error: unknown) => void): void;
+}
+
+/** `window.sqlitePlugin`. */
+export interface SqlitePluginGlobal {
+  openDatabase(
+    options: { name: string; location: string; androidDatabaseImplementation: number },
+    ok?: (db: SqlitePluginDatabase) => void,
+    fail?: (error: unknown) => void,
+  ): SqlitePluginDatabase;
+}
+
+/** `window.TTS`: the speech plugin; speaks a record or a text (the empty text stops speech). */
+export interface TtsGlobal {
+  speak(options: { text: string; locale: string; rate: number } | string, success: Callback, failure: Callback<unknown>): void;
+}
+
+/** The shell's objects on `window`. */
+export interface WindowGlobals {
+  cordova?: CordovaGlobal;
+  sqlitePlugin?: SqlitePluginGlobal;
+  TTS?: TtsGlobal;
+  device?: DeviceGlobal;
+  Connection?: ConnectionTypesGlobal;
   plugins?: {
     insomnia?: {
       keepAwake(success?: Callback, failure?: Callback<unknown>): void;
@@ -46,20 +85,21 @@ export interface ShellWindow {
   };
 }
 
-export interface ShellNavigator {
-  connection?: ShellConnection;
+/** The shell's objects on `navigator`. */
+export interface NavigatorGlobals {
+  connection?: ConnectionGlobal;
   splashscreen?: { hide(): void };
   app?: { exitApp(): void };
 }
 
 /** The page's window with the shell's objects, when there are any. */
-export function shellWindow(): ShellWindow & Window {
-  return window as unknown as ShellWindow & Window;
+export function shellWindow(): WindowGlobals & Window {
+  return window as unknown as WindowGlobals & Window;
 }
 
 /** The page's navigator with the shell's objects, when there are any. */
-export function shellNavigator(): ShellNavigator & Navigator {
-  return navigator as unknown as ShellNavigator & Navigator;
+export function shellNavigator(): NavigatorGlobals & Navigator {
+  return navigator as unknown as NavigatorGlobals & Navigator;
 }
 
 /** True when the page runs inside the phone shell. */

@@ -42,21 +42,6 @@ export class IndexedDbSqlitePersistence implements SqlitePersistence {
   }
 }
 
-/** Images in memory only: for tests. */
-export class MemorySqlitePersistence implements SqlitePersistence {
-  readonly images = new Map<string, Uint8Array>();
-  saves = 0;
-
-  async load(name: string): Promise<Uint8Array | null> {
-    return this.images.get(name) ?? null;
-  }
-
-  async save(name: string, image: Uint8Array): Promise<void> {
-    this.saves++;
-    this.images.set(name, image);
-  }
-}
-
 function request<T>(req: IDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result as T);

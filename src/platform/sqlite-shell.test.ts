@@ -1,22 +1,35 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { PluginDatabase, ShellSqlite, SqlitePluginGlobal } from './sqlite-shell';
+import { SqlitePluginDatabase, SqlitePluginGlobal } from './shell-globals';
+import { Sqlite } from './sqlite';
+import { ShellSqlite } from './sqlite-shell';
+import { installShellGlobals } from './testing/shell-globals-fixture';
 
-function fakePlugin(db: Partial<PluginDatabase>, opens: unknown[] = []): SqlitePluginGlobal {
+function fakePlugin(db: Partial<SqlitePluginDatabase>, opens: unknown[] = []): SqlitePluginGlobal {
   return {
     openDatabase(options, ok) {
       opens.push(options);
-      setTimeout(() => ok?.(db as PluginDatabase));
-      return db as PluginDatabase;
+      setTimeout(() => ok?.(db as SqlitePluginDatabase));
+      return db as SqlitePluginDatabase;
     },
   };
 }
 
 describe('ShellSqlite', () => {
+  let uninstall: () => void = () => undefined;
+  afterEach(() => uninstall());
+
+  /** The app's SQLite facility while the shell has put `plugin` on the page. */
+  function shellSqlite(plugin: SqlitePluginGlobal): Sqlite {
+    uninstall = installShellGlobals({ window: { sqlitePlugin: plugin } });
+    const sqlite = TestBed.inject(Sqlite);
+    expect(sqlite).toBeInstanceOf(ShellSqlite);
+    return sqlite;
+  }
+
   it('opens the file once in the default location with Android own implementation', async () => {
     const opens: unknown[] = [];
-    const sqlite = new ShellSqlite(fakePlugin({}, opens), TestBed.inject(NgZone));
+    const sqlite = shellSqlite(fakePlugin({}, opens));
     const [a, b] = await Promise.all([sqlite.open('quarvelo.db'), sqlite.open('quarvelo.db')]);
     expect(a).toBe(b);
     expect(opens).toEqual([{ name: 'quarvelo.db', location: 'default', androidDatabaseImplementation: 2 }]);
@@ -24,12 +37,12 @@ describe('ShellSqlite', () => {
 
   it('turns the plugin result set into rows and passes errors on', async () => {
     const rows = [{ id: 1 }, { id: 2 }];
-    const db: Partial<PluginDatabase> = {
+    const db: Partial<SqlitePluginDatabase> = {
       executeSql: (sql, values, ok, fail) =>
         sql === 'bad' ? fail({ message: 'syntax error' }) : ok({ rows: { length: rows.length, item: (i) => rows[i] } }),
       sqlBatch: (statements, ok, fail) => (statements.includes('bad') ? fail({ message: 'batch failed' }) : ok()),
     };
-    const connection = (await new ShellSqlite(fakePlugin(db), TestBed.inject(NgZone)).open('x.db'))!;
+    const connection = (await shellSqlite(fakePlugin(db)).open('x.db'))!;
     expect(await connection.execute('SELECT id FROM t', [])).toEqual(rows);
     await expect(connection.execute('bad')).rejects.toEqual({ message: 'syntax error' });
     await expect(connection.executeBatch(['a', 'bad'])).rejects.toEqual({ message: 'batch failed' });
@@ -40,9 +53,9 @@ describe('ShellSqlite', () => {
     const plugin: SqlitePluginGlobal = {
       openDatabase: (_options, _ok, fail) => {
         setTimeout(() => fail?.(new Error('no file')));
-        return {} as PluginDatabase;
+        return {} as SqlitePluginDatabase;
       },
     };
-    expect(await new ShellSqlite(plugin, TestBed.inject(NgZone)).open('x.db')).toBeNull();
+    expect(await shellSqlite(plugin).open('x.db')).toBeNull();
   });
 });

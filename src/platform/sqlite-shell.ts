@@ -1,35 +1,14 @@
-import type { NgZone } from '@angular/core';
+import { NgZone, inject } from '@angular/core';
 
+import type { SqlitePluginDatabase, SqlitePluginGlobal, SqlitePluginResultSet } from './shell-globals';
 import type { SqlRow, SqlValue, Sqlite, SqliteConnection } from './sqlite';
-
-/** The result set of the phone's SQLite plugin. */
-interface PluginResultSet {
-  rows: { length: number; item(index: number): SqlRow };
-}
-
-/** A database handle of the phone's SQLite plugin. */
-export interface PluginDatabase {
-  executeSql(sql: string, values: readonly SqlValue[], ok: (result: PluginResultSet) => void, fail: (error: unknown) => void): void;
-  sqlBatch(statements: readonly string[], ok: () => void, fail: (error: unknown) => void): void;
-}
-
-/** `window.sqlitePlugin` of the phone shell. */
-export interface SqlitePluginGlobal {
-  openDatabase(
-    options: { name: string; location: string; androidDatabaseImplementation: number },
-    ok?: (db: PluginDatabase) => void,
-    fail?: (error: unknown) => void,
-  ): PluginDatabase;
-}
 
 /** The phone shell's SQLite plugin: files in the platform's default location. */
 export class ShellSqlite implements Sqlite {
   private readonly connections = new Map<string, Promise<SqliteConnection | null>>();
+  private readonly zone = inject(NgZone);
 
-  constructor(
-    private readonly plugin: SqlitePluginGlobal,
-    private readonly zone: NgZone,
-  ) {}
+  constructor(private readonly plugin: SqlitePluginGlobal) {}
 
   open(name: string): Promise<SqliteConnection | null> {
     let connection = this.connections.get(name);
@@ -43,7 +22,7 @@ export class ShellSqlite implements Sqlite {
 
   private openFile(name: string): Promise<SqliteConnection | null> {
     return new Promise((resolve) => {
-      const done = (db: PluginDatabase | null) => this.zone.run(() => resolve(db && new ShellConnection(name, db, this.zone)));
+      const done = (db: SqlitePluginDatabase | null) => this.zone.run(() => resolve(db && new ShellSqliteConnection(name, db, this.zone)));
       try {
         // 2: Android's own SQLite implementation.
         const options = { name, location: 'default', androidDatabaseImplementation: 2 };
@@ -59,10 +38,10 @@ export class ShellSqlite implements Sqlite {
   }
 }
 
-class ShellConnection implements SqliteConnection {
+class ShellSqliteConnection implements SqliteConnection {
   constructor(
     readonly name: string,
-    private readonly db: PluginDatabase,
+    private readonly db: SqlitePluginDatabase,
     private readonly zone: NgZone,
   ) {}
 
@@ -88,7 +67,7 @@ class ShellConnection implements SqliteConnection {
   }
 }
 
-function rowsOf(result: PluginResultSet | undefined): SqlRow[] {
+function rowsOf(result: SqlitePluginResultSet | undefined): SqlRow[] {
   const rows: SqlRow[] = [];
   const length = result?.rows?.length ?? 0;
   for (let i = 0; i < length; i++) rows.push({ ...result!.rows.item(i) });

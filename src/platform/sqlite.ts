@@ -1,8 +1,9 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 import { BrowserSqlite, loadSqlJsForBrowser } from './sqlite-browser';
 import { IndexedDbSqlitePersistence } from './sqlite-persistence';
-import { ShellSqlite, SqlitePluginGlobal } from './sqlite-shell';
+import { shellWindow } from './shell-globals';
+import { ShellSqlite } from './sqlite-shell';
 
 /** A value bound to a "?" placeholder. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -21,6 +22,17 @@ export interface SqliteConnection {
   execute(sql: string, values?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs the statements in order in one transaction; a failure rolls back all of them. */
   executeBatch(statements: readonly string[]): Promise<void>;
+  /**
+   * Runs every statement of each text, in order, in one transaction; a text with anything left
+   * that is no whole statement fails, and a failure rolls back all of them. Only where the
+   * database splits texts itself; elsewhere the caller splits and uses `executeBatch`.
+   */
+  executeScript?(texts: readonly string[]): Promise<void>;
+  /**
+   * Runs `work` and stores the database once at its end instead of after each of its commits.
+   * Only where the database must be stored by hand (the browser's image).
+   */
+  storeOnceAfter?<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /**
@@ -34,7 +46,7 @@ export abstract class Sqlite {
 }
 
 function createSqlite(): Sqlite {
-  const plugin = (window as { sqlitePlugin?: SqlitePluginGlobal }).sqlitePlugin;
-  if (plugin) return new ShellSqlite(plugin, inject(NgZone));
+  const plugin = shellWindow().sqlitePlugin;
+  if (plugin) return new ShellSqlite(plugin);
   return new BrowserSqlite(loadSqlJsForBrowser, new IndexedDbSqlitePersistence());
 }

@@ -1,4 +1,4 @@
-import { COMPOSITIONS, describeCompositions, singleClassCases } from './exam-composition-testing';
+import { COMPOSITIONS, describeCompositions, singleClassCases } from './testing/exam-composition-testing';
 
 // With another class, a Mofa learner in an extension needs the larger basic number of the two
 // (Mofa's 15 in the sample catalogue), which the extension plan's 10 slots never reach.

@@ -1,4 +1,4 @@
-import { COMPOSITIONS, describeCompositions, singleClassCases } from './exam-composition-testing';
+import { COMPOSITIONS, describeCompositions, singleClassCases } from './testing/exam-composition-testing';
 
 describeCompositions('exam composition on the sample catalogue, first licence', [
   ...singleClassCases(false),

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { LogService } from '../core/log.service';
 import { InputQuestion } from './question';
 import { Questionnaire } from './questionnaire';
-import { EngineSetup, FakeLearner, setUpEngine } from './questionnaire-testing';
+import { EngineSetup, FakeLearner, setUpEngine } from './testing/questionnaire-testing';
 import { QuestionnaireService } from './questionnaire.service';
 import { fixtureParts } from './testing/fixture-parts';
 

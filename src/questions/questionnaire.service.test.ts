@@ -7,7 +7,7 @@ import { SingleQuestion, TripleSelectionQuestion } from './question';
 import { QuestionService } from './question.service';
 import { QuestionnaireType } from './questionnaire-model';
 import { QuestionnaireQuestionStatistics } from './questionnaire-statistics';
-import { EngineSetup, FakeLearner, setUpEngine } from './questionnaire-testing';
+import { EngineSetup, FakeLearner, setUpEngine } from './testing/questionnaire-testing';
 import { QuestionnaireService } from './questionnaire.service';
 import { sequenceRandom } from './random';
 import { FIXTURE, fixtureParts } from './testing/fixture-parts';

@@ -7,7 +7,7 @@ import { DoubleInputQuestion, InputQuestion, Question, TripleSelectionQuestion }
 import { captureLog } from '../testing/log-capture';
 import { Questionnaire } from './questionnaire';
 import { QuestionnaireType } from './questionnaire-model';
-import { FakeLearner } from './questionnaire-testing';
+import { FakeLearner } from './testing/questionnaire-testing';
 import { RandomSource, sequenceRandom } from './random';
 
 function ticks(a: boolean, b: boolean, c: boolean): TripleSelectionAnswer {

@@ -8,19 +8,25 @@ export interface LogLine {
   values: unknown[];
 }
 
-/** Makes the test's log service write into the returned list instead of the console. */
-export function captureLog(): LogLine[] {
+/** Makes a log service (the test's own by default) write into the returned list instead of the console. */
+export function captureLog(log: LogService = TestBed.inject(LogService)): LogLine[] {
   const lines: LogLine[] = [];
   const record =
     (level: string) =>
     (_time: unknown, ...values: unknown[]) =>
       lines.push({ level, values });
-  TestBed.inject(LogService).sink = {
-    debug: record('debug'),
-    info: record('info'),
-    warn: record('warn'),
-    error: record('error'),
-    log: record('log'),
-  };
+  log.sink = { debug: record('debug'), info: record('info'), warn: record('warn'), error: record('error'), log: record('log') };
   return lines;
+}
+
+/** A log service of its own that keeps its lines, for code that is handed its log. */
+export function recordingLog(): LogService & { lines: LogLine[] } {
+  const log = new LogService();
+  return Object.assign(log, { lines: captureLog(log) });
+}
+
+/** The lines of one level, each as its values joined by blanks. */
+export function logTexts(log: readonly LogLine[] | { lines: readonly LogLine[] }, level: string): string[] {
+  const lines = 'lines' in log ? log.lines : log;
+  return lines.filter((line) => line.level === level).map((line) => line.values.map(String).join(' '));
 }

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateCatalogue, LICENSE_CLASSES } from './catalogue.mjs';
+import { writeResources } from './resources.mjs';
 
 export { generateCatalogue } from './catalogue.mjs';
 
@@ -25,17 +26,20 @@ export async function writeCatalogue(outDir, options = {}) {
     join(outDir, 'license-classes.json'),
     JSON.stringify(Object.fromEntries(LICENSE_CLASSES.map((c) => [c.name, c.id])), null, 2),
   );
+  // The media package and the textbooks, with their download lists.
+  const resources = await writeResources(outDir, parts);
   const bytes = parts.reduce((n, p) => n + Buffer.byteLength(p), 0);
-  return { manifest, stats, bytes, ms: performance.now() - started };
+  return { manifest, stats, bytes, resources, ms: performance.now() - started };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const full = process.argv.includes('--full');
   const outDir = join(projectRoot, 'generated', full ? 'full-content' : 'sample-content');
-  const { manifest, stats, bytes, ms } = await writeCatalogue(outDir, { full });
+  const { manifest, stats, bytes, resources, ms } = await writeCatalogue(outDir, { full });
   console.log(
     `sample catalogue${full ? ' (full)' : ''}: ${stats.questions} questions (${stats.basicQuestions} basic, ${stats.classQuestions} class), ` +
       `${stats.variants} variants, ${stats.translationRows} translation rows, ${manifest.numberOfFiles} parts, ` +
-      `${(bytes / 1048576).toFixed(1)} MB in ${Math.round(ms)} ms -> ${outDir}`,
+      `${(bytes / 1048576).toFixed(1)} MB; media and textbooks: ${resources.files} files, ${(resources.bytes / 1048576).toFixed(1)} MB; ` +
+      `in ${Math.round(ms)} ms -> ${outDir}`,
   );
 }

@@ -1,4 +1,4 @@
-import { Component, EnvironmentProviders, Injector, Type } from '@angular/core';
+import { Component, EnvironmentProviders, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 // Values from the Angular package: in unit tests the router core may otherwise load twice.
 import { Ng2StateDeclaration, UIRouter, memoryLocationPlugin, provideUIRouter } from '@uirouter/angular';
@@ -59,11 +59,11 @@ export function provideTestRouter(states: Ng2StateDeclaration[], initialUrl = ''
   return provideUIRouter({
     states,
     otherwise: Routes.URL_SPLASH,
-    config: (router: UIRouter, injector: Injector) => {
+    config: (router: UIRouter) => {
       router.plugin(memoryLocationPlugin);
       trackTransitions(router);
       router.urlService.url(initialUrl, true);
-      configureRouter(router, injector);
+      configureRouter(router);
     },
   });
 }

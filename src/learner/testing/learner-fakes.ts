@@ -1,4 +1,3 @@
-import { LogService } from '../../core/log.service';
 import { LicenseClass } from '../../questions/license-class';
 import { QuestionCategory } from '../../questions/question-category';
 import type { SqlRow } from '../../questions/model';
@@ -9,26 +8,10 @@ import {
   QuestionnaireQuestionStatistics,
   QuestionnaireStatistics,
 } from '../../questions/questionnaire-statistics';
+import { recordingLog } from '../../testing/log-capture';
 import { CompletedExam } from '../completed-exam';
 import { Student } from '../student';
 import { StatisticsSource, StudentServices } from '../student-model';
-
-/** A log that keeps its lines: [level, ...values]. */
-export function recordingLog(): LogService & { lines: unknown[][] } {
-  const log = new LogService() as LogService & { lines: unknown[][] };
-  log.lines = [];
-  const keep =
-    (level: string) =>
-    (_time: unknown, ...values: unknown[]) =>
-      log.lines.push([level, ...values]);
-  log.sink = { debug: keep('debug'), info: keep('info'), warn: keep('warn'), error: keep('error'), log: keep('log') };
-  return log;
-}
-
-/** The texts a log line holds, joined by blanks. */
-export function logTexts(log: { lines: unknown[][] }, level: string): string[] {
-  return log.lines.filter((l) => l[0] === level).map((l) => l.slice(1).map(String).join(' '));
-}
 
 /** A catalogue for the fake question bank. */
 export interface FakeCatalogue {

@@ -7,7 +7,9 @@ import { KeepAwake } from '../keep-awake';
 import { LaunchScreen } from '../launch-screen';
 import { LowPowerMode } from '../low-power-mode';
 import { CONNECTION_TYPES, NetworkInformation } from '../network-information';
-import { ShellEvents, Unlisten } from '../shell-events';
+import { AppEvents, Unlisten } from '../app-events';
+import { TextToSpeech, TtsOptions } from '../text-to-speech';
+import { StoreRating } from '../store-rating';
 
 class Handlers {
   private readonly list = new Set<() => void>();
@@ -27,7 +29,7 @@ class Handlers {
 }
 
 /** App events that a test fires by hand. */
-export class FakeShellEvents extends ShellEvents {
+export class FakeAppEvents extends AppEvents {
   readonly pauseHandlers = new Handlers();
   readonly resumeHandlers = new Handlers();
   readonly backHandlers = new Handlers();
@@ -141,6 +143,14 @@ export class FakeExternalBrowser extends ExternalBrowser {
   }
 }
 
+export class FakeStoreRating extends StoreRating {
+  readonly opened: string[] = [];
+
+  protected handOver(address: string): void {
+    this.opened.push(address);
+  }
+}
+
 export class FakeAppExit extends AppExit {
   exited = false;
 
@@ -151,7 +161,7 @@ export class FakeAppExit extends AppExit {
 
 /** The fakes a test can reach through the injector, each under its facility's class. */
 export interface FakePlatform {
-  events: FakeShellEvents;
+  events: FakeAppEvents;
   network: FakeNetworkInformation;
   device: FakeDeviceInformation;
   keepAwake: FakeKeepAwake;
@@ -159,12 +169,14 @@ export interface FakePlatform {
   lowPowerMode: FakeLowPowerMode;
   externalBrowser: FakeExternalBrowser;
   appExit: FakeAppExit;
+  speech: FakeTextToSpeech;
+  storeRating: FakeStoreRating;
 }
 
 /** Makes a fresh set of fakes. */
 export function createFakePlatform(): FakePlatform {
   return {
-    events: new FakeShellEvents(),
+    events: new FakeAppEvents(),
     network: new FakeNetworkInformation(),
     device: new FakeDeviceInformation(),
     keepAwake: new FakeKeepAwake(),
@@ -172,13 +184,15 @@ export function createFakePlatform(): FakePlatform {
     lowPowerMode: new FakeLowPowerMode(),
     externalBrowser: new FakeExternalBrowser(),
     appExit: new FakeAppExit(),
+    speech: new FakeTextToSpeech(),
+    storeRating: new FakeStoreRating(),
   };
 }
 
 /** Providers that replace every facility of the platform layer by the given fakes. */
 export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()): Provider[] {
   return [
-    { provide: ShellEvents, useValue: fakes.events },
+    { provide: AppEvents, useValue: fakes.events },
     { provide: NetworkInformation, useValue: fakes.network },
     { provide: DeviceInformation, useValue: fakes.device },
     { provide: KeepAwake, useValue: fakes.keepAwake },
@@ -186,5 +200,27 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: LowPowerMode, useValue: fakes.lowPowerMode },
     { provide: ExternalBrowser, useValue: fakes.externalBrowser },
     { provide: AppExit, useValue: fakes.appExit },
+    { provide: TextToSpeech, useValue: fakes.speech },
+    { provide: StoreRating, useValue: fakes.storeRating },
   ];
+}
+
+/** Speech that the test ends: each request waits until `finish` or `fail`. */
+export class FakeTextToSpeech extends TextToSpeech {
+  readonly requests: (TtsOptions | string)[] = [];
+  private pending: { resolve: () => void; reject: (reason: unknown) => void }[] = [];
+
+  speak(options: TtsOptions | string): Promise<void> {
+    this.requests.push(options);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  /** Reports every open request as ended. */
+  finish(): void {
+    for (const p of this.pending.splice(0)) p.resolve();
+  }
+
+  fail(reason: unknown): void {
+    for (const p of this.pending.splice(0)) p.reject(reason);
+  }
 }

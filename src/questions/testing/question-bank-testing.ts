@@ -3,7 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { Sqlite } from '../../platform/sqlite';
 import { BrowserSqlite } from '../../platform/sqlite-browser';
-import { MemorySqlitePersistence } from '../../platform/sqlite-persistence';
+import { MemorySqlitePersistence } from '../../platform/testing/memory-sqlite-persistence';
 import { LogLine, captureLog } from '../../testing/log-capture';
 import { loadSqlJsForTests } from '../../testing/sqljs';
 import { DataBackend } from '../data-backend.service';

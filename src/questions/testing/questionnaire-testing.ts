@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { ProgressBarService } from '../core/progress-bar.service';
-import { Sqlite, SqliteConnection, SqlValue } from '../platform/sqlite';
-import { BrowserSqlite } from '../platform/sqlite-browser';
-import { MemorySqlitePersistence } from '../platform/sqlite-persistence';
-import { captureLog } from '../testing/log-capture';
-import { loadSqlJsForTests } from '../testing/sqljs';
-import { DataBackend } from './data-backend.service';
-import { Answer } from './answer';
-import { QuestionnaireLearner } from './questionnaire-model';
-import { RANDOM, RandomSource } from './random';
-import { schemaPart } from './testing/fixture-parts';
-import { LogLine, QuestionBankSetup, setUpQuestionBank } from './testing/question-bank-testing';
+import { ProgressBarService } from '../../core/progress-bar.service';
+import { Sqlite, SqliteConnection, SqlValue } from '../../platform/sqlite';
+import { BrowserSqlite } from '../../platform/sqlite-browser';
+import { MemorySqlitePersistence } from '../../platform/testing/memory-sqlite-persistence';
+import { captureLog } from '../../testing/log-capture';
+import { loadSqlJsForTests } from '../../testing/sqljs';
+import { DataBackend } from '../data-backend.service';
+import { Answer } from '../answer';
+import { QuestionnaireLearner } from '../questionnaire-model';
+import { RANDOM, RandomSource } from '../random';
+import { schemaPart } from './fixture-parts';
+import { LogLine, QuestionBankSetup, setUpQuestionBank } from './question-bank-testing';
 
 /** A learner with fixed classes, needed numbers and score lists, recording given answers. */
 export class FakeLearner implements QuestionnaireLearner {

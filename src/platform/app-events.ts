@@ -5,9 +5,9 @@ import { isInPhoneShell } from './shell-globals';
 /** Removes a listener. */
 export type Unlisten = () => void;
 
-/** The phone shell's app events: pause, resume and the hardware back button. */
+/** The app's life-cycle events from the phone shell: pause, resume and the hardware back button. */
 @Injectable({ providedIn: 'root', useFactory: () => (isInPhoneShell() ? new ShellAppEvents() : new BrowserAppEvents()) })
-export abstract class ShellEvents {
+export abstract class AppEvents {
   /** The app went to the background. */
   abstract onPause(handler: () => void): Unlisten;
   /** The app came back to the foreground. */
@@ -17,7 +17,7 @@ export abstract class ShellEvents {
 }
 
 /** Listens for the shell's document events and runs the handlers inside Angular's zone. */
-export class ShellAppEvents extends ShellEvents {
+export class ShellAppEvents extends AppEvents {
   private readonly zone = inject(NgZone);
 
   onPause(handler: () => void): Unlisten {
@@ -40,7 +40,7 @@ export class ShellAppEvents extends ShellEvents {
 }
 
 /** A desktop browser has no app life cycle and no hardware back button. */
-export class BrowserAppEvents extends ShellEvents {
+export class BrowserAppEvents extends AppEvents {
   onPause(): Unlisten {
     return () => undefined;
   }

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { Database } from 'sql.js';
 
-import { LICENSE_CLASSES, generateCatalogue } from '../../tools/sample-content/catalogue.mjs';
-import { loadSqlJsForTests } from '../testing/sqljs';
-import { BASIC_PLANS, BASIC_POINT_RULES, ExamCase } from './exam-plans';
-import { classPointRule, examCaseFor } from './exam-rules';
+import { LICENSE_CLASSES, generateCatalogue } from '../../../tools/sample-content/catalogue.mjs';
+import { loadSqlJsForTests } from '../../testing/sqljs';
+import { BASIC_PLANS, BASIC_POINT_RULES, ExamCase } from '../exam-plans';
+import { classPointRule, examCaseFor } from '../exam-rules';
 import { FakeLearner, catalogueImage, setUpEngineOnImage } from './questionnaire-testing';
-import { QuestionnaireService } from './questionnaire.service';
-import { seededRandom } from './random';
+import { QuestionnaireService } from '../questionnaire.service';
+import { seededRandom } from '../random';
 
 // Compositions of the sample catalogue through the real service on sql.js, checked against the
 // plans and rules; shared by the first-licence and the extension test files.
