@@ -1,6 +1,6 @@
 import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { RawParams, StateService } from '@uirouter/core';
+import { RawParams, StateService, TransitionService } from '@uirouter/core';
 
 import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
@@ -45,6 +45,8 @@ export interface QuarveloDevHooks {
   openModal(...args: Parameters<typeof ModalController.openModal>): void;
   /** How the last dialog of `openModal` ended: "closed", "cancelled", or null while open. */
   readonly lastDialogOutcome: 'closed' | 'cancelled' | null;
+  /** The names of the states entered since the hooks were put on the page, oldest first. */
+  readonly stateHistory: string[];
 }
 
 /** Puts `window.quarveloDev` on the page. Services are fetched on first use, so the app's order of creation stays. */
@@ -52,6 +54,10 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
   const injector = appRef.injector;
   const zone = injector.get(NgZone);
   let dialogOutcome: 'closed' | 'cancelled' | null = null;
+  const stateHistory: string[] = [];
+  injector.get(TransitionService).onSuccess({}, (transition) => {
+    stateHistory.push(transition.to().name ?? '');
+  });
   const hooks: QuarveloDevHooks = {
     go: (state, params) => zone.run(() => injector.get(StateService).go(state, params)),
     setUILanguage: (id) => zone.run(() => injector.get(LanguageService).setUILanguage(id)),
@@ -103,6 +109,9 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
       }),
     get lastDialogOutcome() {
       return dialogOutcome;
+    },
+    get stateHistory() {
+      return [...stateHistory];
     },
   };
   (window as unknown as { quarveloDev: QuarveloDevHooks }).quarveloDev = hooks;
