@@ -33,11 +33,12 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const FIXED_NOW = new Date('2026-03-14T09:30:00+01:00');
 
 /**
- * Waits until the app has started. Today: the development build has put its test hooks on the page.
+ * Waits until the app has started: the development build has put its test hooks on the page and
+ * the start-up sequence has ended (first screen entered, or the splash screen's error list shown).
  * The one place that says what "started" means.
  */
 export async function waitUntilStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'quarveloDev' in window);
+  await page.waitForFunction(() => window.quarveloDev?.startupDone === true, undefined, { timeout: 30_000 });
 }
 
 /**
