@@ -261,9 +261,12 @@ describe('learner server stand-in', () => {
       /^Ungültige Anfrage: Formular\.classes\.X/,
     );
     assert.match(
-      (await json('/qv/learner/registration-code', { ...form, lastName: null, classes: { B: true } })).message,
+      (await json('/qv/learner/registration-code', { ...form, lastName: 7, classes: { B: true } })).message,
       /Formular\.lastName/,
     );
+    // An untouched form leaves its fields out: the field codes name them.
+    const untouched = await json('/qv/learner/registration-code', { qualification: 'Ersterwerb', classes: { B: false } });
+    assert.deepEqual(untouched.messages, ['EMAIL', 'EMAIL_EMPTY', 'LICENSECLASSES', 'FIRSTNAME', 'LASTNAME', 'PASSWORD', 'PASSWORD_EMPTY']);
   });
 
   it('keeps the scripted HTTP status apart from the status word, and plays delays and repeats', async () => {

@@ -171,8 +171,11 @@ function checkChangePasswordPayload(payload) {
   text(field(payload, 'newPassword', 'payload'), 'payload.newPassword');
 }
 
+/** The account form: a field left empty may be missing (the field codes name it), one given is a text. */
 function checkRegistrationForm(form) {
-  for (const key of ['email', 'firstName', 'lastName', 'password', 'qualification']) text(field(form, key, 'Formular'), `Formular.${key}`);
+  for (const key of ['email', 'firstName', 'lastName', 'password', 'qualification']) {
+    if (form[key] !== undefined && form[key] !== null) text(form[key], `Formular.${key}`);
+  }
   const classes = record(field(form, 'classes', 'Formular'), 'Formular.classes');
   for (const [label, chosen] of Object.entries(classes)) {
     need(CLASS_LABELS.includes(label), `Formular.classes.${label}`, 'unbekannte Klasse');
