@@ -6,6 +6,7 @@ import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
+import { AppScope } from './app-scope';
 import { LanguageService } from './language.service';
 import { ModalController } from './modal.controller';
 
@@ -18,6 +19,8 @@ export interface QuarveloDevHooks {
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
   readonly downloadService: DownloadService;
+  /** The application events, e.g. to hear "fileVerificationFinished". */
+  readonly appScope: AppScope;
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
@@ -25,8 +28,8 @@ export interface QuarveloDevHooks {
     InputAnswer: typeof InputAnswer;
     DoubleInputAnswer: typeof DoubleInputAnswer;
   };
-  /** The current interface text of a key. */
-  text(key: string): string;
+  /** The current interface text of a key, its placeholders filled from `params`. */
+  text(key: string, params?: Record<string, unknown>): string;
   /** The code of the text table in use ("de", "ar", …). */
   readonly uiLanguage: string;
   /** Runs `work` inside the app's zone, so the screens see its outcome. */
@@ -62,8 +65,11 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     get downloadService() {
       return injector.get(DownloadService);
     },
+    get appScope() {
+      return injector.get(AppScope);
+    },
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
-    text: (key) => injector.get(TranslateService).instant(key),
+    text: (key, params) => injector.get(TranslateService).instant(key, params),
     get uiLanguage() {
       return injector.get(TranslateService).getCurrentLang() ?? 'de';
     },
