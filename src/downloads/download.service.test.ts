@@ -4,9 +4,10 @@ import { Events } from '../core/events';
 import { Settings } from '../core/settings-model';
 import { SettingsService } from '../core/settings.service';
 import { FakeDeviceInformation } from '../platform/testing/fake-platform';
-import { StoredFile } from '../platform/app-files';
+import { StoredFile, readAs } from '../platform/app-files';
 import { FileChecksum, MissingFileChecksum } from '../platform/file-checksum';
 import { DownloadFolder, DownloadVerificationResult, FileDownloadInfo, VerificationResult } from './download-model';
+import { logTexts } from '../testing/log-capture';
 import { DownloadService } from './download.service';
 import { DATA, DownloadTestSetup, INTERNAL, PUBLIC, md5, serveFolder, setUpDownloadService } from './testing/download-testing';
 
@@ -188,7 +189,7 @@ describe('DownloadService', () => {
         readonly available = true;
         async md5(stored: StoredFile): Promise<string> {
           if (stored.url.includes('/c/')) throw new Error('unreadable');
-          return md5(await ((await stored.open()) as Blob).text());
+          return md5((await readAs(await stored.open(), 'text')) as string);
         }
       })();
       const setup = setUpDownloadService({ checksum: unreadable });
@@ -199,6 +200,7 @@ describe('DownloadService', () => {
         folder(`${BOOKS}c/`, [file('p.html', 'c page', `${BOOKS}c/`)], false),
       ]);
       expect(result.bookDownloadType).toBe('error');
+      expect(result.fileDownloadInfos.map((f) => f.localPath).sort()).toEqual([`${BOOKS}b/`, `${BOOKS}c/`]);
       expect(result.mediaDownloadType).toBeUndefined();
     });
 
@@ -348,7 +350,7 @@ describe('DownloadService', () => {
 
       setup.transfer.failing.add(`${PUBLIC}media/large/a.jpg`);
       await expect(setup.service.download(list)).rejects.toBe('failed 1');
-      expect(setup.log.lines.some((l) => l[0] === 'error' && String(l[1]).startsWith('download failed'))).toBe(true);
+      expect(logTexts(setup.log, 'error').some((line) => line.startsWith('download failed'))).toBe(true);
       expect(JSON.stringify(setup.log.lines)).not.toContain('Basic');
     });
 

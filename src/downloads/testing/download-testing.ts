@@ -9,7 +9,7 @@ import { AppScope } from '../../core/app-scope';
 import { LogService } from '../../core/log.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { FakeKeyValueStore } from '../../core/testing/fake-key-value-store';
-import { recordingLog } from '../../learner/testing/learner-fakes';
+import { recordingLog } from '../../testing/log-capture';
 import { AppFiles, StoredFile } from '../../platform/app-files';
 import { DeviceInformation } from '../../platform/device-information';
 import { FileChecksum, SliceFileChecksum } from '../../platform/file-checksum';
