@@ -4,7 +4,7 @@ import { Events } from '../core/events';
 import { Settings } from '../core/settings-model';
 import { SettingsService } from '../core/settings.service';
 import { FakeDeviceInformation } from '../platform/testing/fake-platform';
-import { StoredFile } from '../platform/app-files';
+import { StoredFile, readAs } from '../platform/app-files';
 import { FileChecksum, BrowserFileChecksum } from '../platform/file-checksum';
 import { DownloadFolder, DownloadVerificationResult, FileDownloadInfo, VerificationResult } from './download-model';
 import { DownloadService } from './download.service';
@@ -189,7 +189,7 @@ describe('DownloadService', () => {
         readonly available = true;
         async md5(stored: StoredFile): Promise<string> {
           if (stored.url.includes('/c/')) throw new Error('unreadable');
-          return md5(await ((await stored.open()) as Blob).text());
+          return md5((await readAs(await stored.open(), 'text')) as string);
         }
       })();
       const setup = setUpDownloadService({ checksum: unreadable });
@@ -200,6 +200,7 @@ describe('DownloadService', () => {
         folder(`${BOOKS}c/`, [file('p.html', 'c page', `${BOOKS}c/`)], false),
       ]);
       expect(result.bookDownloadType).toBe('error');
+      expect(result.fileDownloadInfos.map((f) => f.localPath).sort()).toEqual([`${BOOKS}b/`, `${BOOKS}c/`]);
       expect(result.mediaDownloadType).toBeUndefined();
     });
 
