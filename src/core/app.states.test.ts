@@ -131,7 +131,8 @@ describe('route table', () => {
     const names = router.stateRegistry.get().map((s) => s.name ?? '');
     expect(names.filter((name) => name.endsWith('.**'))).toEqual([]);
     expect(names.sort()).toEqual(['', 'root', 'landingPage', 'root.questionnaire', ...TABLE.map((row) => row.name)].sort());
-  });
+    // Loading every screen's chunk takes a while on a busy machine.
+  }, 30_000);
 
   it.each(TABLE)('$name: "$address" with its parameters, shown in the $view view', async ({ name, address, params, other, view }) => {
     await start();

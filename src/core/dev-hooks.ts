@@ -6,6 +6,7 @@ import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
+import { seedAppRandom } from '../questions/random';
 import { LanguageService } from './language.service';
 import { ModalController } from './modal.controller';
 import { StartupSequence } from './startup-sequence';
@@ -19,6 +20,8 @@ export interface QuarveloDevHooks {
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
   readonly downloadService: DownloadService;
+  /** Seeds the questionnaire engine's random numbers, so a composition is the same every run; null unseeds. */
+  seedRandom(seed: number | null): void;
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
@@ -30,6 +33,8 @@ export interface QuarveloDevHooks {
   text(key: string): string;
   /** The code of the text table in use ("de", "ar", …). */
   readonly uiLanguage: string;
+  /** The name of the router state shown. */
+  readonly stateName: string;
   /** Runs `work` inside the app's zone, so the screens see its outcome. */
   run<T>(work: () => T): T;
   /** True once a start-up pass has ended (first screen entered, or the error list shown) and none runs. */
@@ -70,8 +75,12 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     get downloadService() {
       return injector.get(DownloadService);
     },
+    seedRandom: (seed) => seedAppRandom(seed),
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
     text: (key) => injector.get(TranslateService).instant(key),
+    get stateName() {
+      return injector.get(StateService).current.name ?? '';
+    },
     get uiLanguage() {
       return injector.get(TranslateService).getCurrentLang() ?? 'de';
     },

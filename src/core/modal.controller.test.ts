@@ -103,8 +103,8 @@ describe('ModalController', () => {
   it('the read-out form shows the text in a German read-out element', async () => {
     const ref = await open('Vorlesen', null, false, false, '', '', true);
     const body = dialog()!.querySelector('.modal-tts')!;
-    expect(body.getAttribute('locale')).toBe('DE');
-    expect(body.textContent).toBe('Vorlesen');
+    expect(body.getAttribute('tts-locale')).toBe('DE');
+    expect(body.textContent).toContain('Vorlesen');
     ref.close();
   });
 

@@ -2,6 +2,7 @@ import { Component, EnvironmentProviders, InjectionToken, Injector, inject, prov
 import { NgbActiveModal, NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstrap/modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { TtsDirective } from '../app/components/tts.directive';
 import { BackButtonService } from './back-button.service';
 import { LanguageService } from './language.service';
 
@@ -22,7 +23,7 @@ export const MODAL_DATA = new InjectionToken<ModalData>('MODAL_DATA');
  */
 @Component({
   selector: 'app-modal',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, TtsDirective],
   templateUrl: '../app/main/modal.html',
   // Dialogs open outside the page frames, so they take the reading direction themselves.
   host: { '[attr.dir]': 'direction' },

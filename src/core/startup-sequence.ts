@@ -53,7 +53,7 @@ export class StartupSequence {
   private readonly device = inject(DeviceInformation);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly lowPowerMode = inject(LowPowerMode);
-  private readonly shellEvents = inject(AppEvents);
+  private readonly appEvents = inject(AppEvents);
   private readonly phoneShell = inject(PHONE_SHELL);
 
   private running: Promise<void> | null = null;
@@ -199,7 +199,7 @@ export class StartupSequence {
     this.warnOnLowPower();
     if (this.resumeHookSet) return;
     this.resumeHookSet = true;
-    this.shellEvents.onResume(() => this.warnOnLowPower());
+    this.appEvents.onResume(() => this.warnOnLowPower());
   }
 
   private warnOnLowPower(): void {

@@ -9,6 +9,7 @@ import { FileChecksum, MissingFileChecksum } from '../platform/file-checksum';
 import { DownloadFolder, DownloadVerificationResult, FileDownloadInfo, VerificationResult } from './download-model';
 import { DownloadService } from './download.service';
 import { DATA, DownloadTestSetup, INTERNAL, PUBLIC, md5, serveFolder, setUpDownloadService } from './testing/download-testing';
+import { logTexts } from '../testing/log-capture';
 
 const MEDIA = DownloadService.MEDIA_PATH;
 const BOOKS = DownloadService.BOOK_PATH;
@@ -348,7 +349,7 @@ describe('DownloadService', () => {
 
       setup.transfer.failing.add(`${PUBLIC}media/large/a.jpg`);
       await expect(setup.service.download(list)).rejects.toBe('failed 1');
-      expect(setup.log.lines.some((l) => l.level === 'error' && String(l.values[0]).startsWith('download failed'))).toBe(true);
+      expect(logTexts(setup.log, 'error').some((line) => line.startsWith('download failed'))).toBe(true);
       expect(JSON.stringify(setup.log.lines)).not.toContain('Basic');
     });
 

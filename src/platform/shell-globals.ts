@@ -65,10 +65,16 @@ export interface SqlitePluginGlobal {
   ): SqlitePluginDatabase;
 }
 
+/** `window.TTS`: the speech plugin; speaks a record or a text (the empty text stops speech). */
+export interface TtsGlobal {
+  speak(options: { text: string; locale: string; rate: number } | string, success: Callback, failure: Callback<unknown>): void;
+}
+
 /** The shell's objects on `window`. */
 export interface WindowGlobals {
   cordova?: CordovaGlobal;
   sqlitePlugin?: SqlitePluginGlobal;
+  TTS?: TtsGlobal;
   device?: DeviceGlobal;
   Connection?: ConnectionTypesGlobal;
   plugins?: {
