@@ -10,6 +10,7 @@ import { seedAppRandom } from '../questions/random';
 import { LanguageService } from './language.service';
 import { SettingsService } from './settings.service';
 import { ModalController } from './modal.controller';
+import { StartupSequence } from './startup-sequence';
 
 /** Hooks for end-to-end tests and the local demo; only development builds expose them. */
 export interface QuarveloDevHooks {
@@ -38,12 +39,19 @@ export interface QuarveloDevHooks {
   readonly stateName: string;
   /** Runs `work` inside the app's zone, so the screens see its outcome. */
   run<T>(work: () => T): T;
+  /** True once a start-up pass has ended (first screen entered, or the error list shown) and none runs. */
+  readonly startupDone: boolean;
+  /** Opens the message dialog with every argument of `openModal`; the outcome goes to `lastDialogOutcome`. */
+  openModal(...args: Parameters<typeof ModalController.openModal>): void;
+  /** How the last dialog of `openModal` ended: "closed", "cancelled", or null while open. */
+  readonly lastDialogOutcome: 'closed' | 'cancelled' | null;
 }
 
 /** Puts `window.quarveloDev` on the page. Services are fetched on first use, so the app's order of creation stays. */
 export function exposeDevHooks(appRef: ApplicationRef): void {
   const injector = appRef.injector;
   const zone = injector.get(NgZone);
+  let dialogOutcome: 'closed' | 'cancelled' | null = null;
   const hooks: QuarveloDevHooks = {
     go: (state, params) => zone.run(() => injector.get(StateService).go(state, params)),
     setUILanguage: (id) => zone.run(() => injector.get(LanguageService).setUILanguage(id)),
@@ -82,6 +90,20 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
       return injector.get(TranslateService).getCurrentLang() ?? 'de';
     },
     run: (work) => zone.run(work),
+    get startupDone() {
+      return injector.get(StartupSequence).hasStarted;
+    },
+    openModal: (...args) =>
+      zone.run(() => {
+        dialogOutcome = null;
+        ModalController.openModal(...args).result.then(
+          () => (dialogOutcome = 'closed'),
+          () => (dialogOutcome = 'cancelled'),
+        );
+      }),
+    get lastDialogOutcome() {
+      return dialogOutcome;
+    },
   };
   (window as unknown as { quarveloDev: QuarveloDevHooks }).quarveloDev = hooks;
 }
