@@ -24,7 +24,7 @@ export interface QuarveloShellControl {
 
 /** The emulated speech plugin: what it was asked to speak, how long a speech lasts, a failure to report. */
 export interface QuarveloShellTts {
-  readonly spoken: ({ text: string; locale?: string; rate?: number } | { text: string })[];
+  readonly spoken: { text: string; locale?: string; rate?: number }[];
   /** Milliseconds until a speech ends by itself; 0: only `finish()` ends it. */
   durationMs: number;
   /** The reason the next request fails with, or null. */
