@@ -27,6 +27,9 @@ test.describe('question media in the emulated phone', () => {
     await expect(page.locator('.fullscreen-picture')).toBeVisible();
     await expect(page.locator('body')).toHaveClass(/scrollLock/);
     await app.screenshot('question-picture-fullscreen');
+    await app.setLanguage('AR');
+    await app.screenshot('question-picture-fullscreen');
+    await app.setLanguage(null);
     await page.locator('.fullscreen-media').click();
     await expect(page.locator('.fullscreen-media')).toHaveCount(0);
     await expect(page.locator('body')).not.toHaveClass(/scrollLock/);
