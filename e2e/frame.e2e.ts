@@ -305,8 +305,15 @@ test.describe('getting-started tour', () => {
     await app.go('root.gettingStarted');
     await onSlide(page, 0);
     await expect(page.locator('app-getting-started .screen')).toHaveAttribute('dir', 'rtl');
-    await expectFinishedScreen(page);
-    await app.screenshot('tour-slide-1');
+    for (const index of [0, 1, 2, 3]) {
+      if (index > 0) {
+        await swipe(page, -160);
+        await onSlide(page, index);
+      }
+      await expect(closeButton(page)).toBeInViewport();
+      await expectFinishedScreen(page);
+      await app.screenshot(`tour-slide-${index + 1}`);
+    }
   });
 
   test('with goToDownloadPage true the tour ends on the download screen; anything else leads home', async ({ app, page, seedLearner }) => {
