@@ -188,7 +188,8 @@ test.describe('page frame and header', () => {
     await enter(app, page, 'root.guide');
     await page.locator('.guide-header').nth(1).click();
     await expect(page.locator('[data-test=guide-text]')).toBeVisible();
-    const height = await page.locator('.pageHeader').evaluate((el) => el.getBoundingClientRect().height);
+    await expect(page.locator('.accordion-collapse.collapsing')).toHaveCount(0);
+    const height = await page.locator('.pageHeader').evaluate((el) => (el as HTMLElement).offsetHeight);
     const bar = compactBar(page);
     for (const [y, shown] of [
       [height, false],
