@@ -206,8 +206,13 @@ test.describe('page frame and header', () => {
     await expectFinishedScreen(page);
     await app.screenshot('header-compact');
     await app.setLanguage('AR');
+    await app.go('root.statistics');
+    await enter(app, page, 'root.guide');
+    await page.locator('.guide-header').nth(1).click();
+    await expect(page.locator('.accordion-collapse.collapsing')).toHaveCount(0);
     await page.evaluate((top) => window.scrollTo(0, top), height + 200);
     await expect(bar).toBeVisible();
+    await expectFinishedScreen(page);
     await app.screenshot('header-compact');
   });
 });
