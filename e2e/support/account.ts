@@ -6,6 +6,17 @@ import { expect, type App } from '../fixtures';
 /** The demo learner of the learner stand-in. */
 export const DEMO = { email: 'demo@quarvelo.example', password: 'Fahrschule2026' };
 
+/** Waits until the start-up sequence has led away from the splash screen. */
+export async function startedUp(app: App): Promise<void> {
+  await expect.poll(() => app.dev((hooks) => hooks.stateName), { timeout: 30_000 }).not.toMatch(/^(root\.splash)?$/);
+}
+
+/** Opens the app and waits for the end of the start-up sequence. */
+export async function openSettled(app: App, options: Parameters<App['open']>[0] = {}): Promise<void> {
+  await app.open(options);
+  await startedUp(app);
+}
+
 /** The names of the states entered so far. */
 export function stateHistory(app: App): Promise<string[]> {
   return app.dev((hooks) => hooks.stateHistory);
