@@ -1,7 +1,7 @@
 // Helpers of the account screens' end-to-end tests.
 import type { Page } from '@playwright/test';
 
-import { expect, type App } from '../fixtures';
+import { expect, type App, type SeedLearnerOptions, type SeededLearner } from '../fixtures';
 
 /** The demo learner of the learner stand-in. */
 export const DEMO = { email: 'demo@quarvelo.example', password: 'Fahrschule2026' };
@@ -59,4 +59,18 @@ export function alertBox(page: Page) {
 /** The open notice. */
 export function notice(page: Page) {
   return page.locator('.toast-container > *');
+}
+
+/** Opens the app, seeds a learner into it and waits until the start-up sequence has run with it. */
+export async function openWithLearner(
+  app: App,
+  seedLearner: (options?: SeedLearnerOptions) => Promise<SeededLearner>,
+  options: SeedLearnerOptions = {},
+  open: Parameters<App['open']>[0] = {},
+): Promise<SeededLearner> {
+  await openSettled(app, open);
+  const seeded = await seedLearner(options);
+  await app.go('root.splash');
+  await startedUp(app);
+  return seeded;
 }
