@@ -102,6 +102,8 @@ test.describe('settings screen', () => {
     await expect(notice(page).locator('img')).toHaveCount(0);
     await app.screenshot('settings-sync-failed-details');
     expect(dialogs).toBe(0);
+    await notice(page).locator('.toast-close-button').click();
+    await expect(notice(page)).toHaveCount(0);
     await app.setLanguage('AR');
     learner.script({ path: SYNC, status: 'ERROR', message: 'Konto gesperrt' });
     await page.locator('app-settings button[type=submit]').click();
