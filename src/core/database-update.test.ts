@@ -148,6 +148,13 @@ describe('DatabaseUpdate', () => {
       expect(await backend.getLatestQuestionnareVersionId()).toBe(2);
     });
 
+    it('a part that arrives as no text fails with "splash.database.downloadFailed" before it is applied', async () => {
+      server.serve(fixtureParts(), 'hash-3');
+      server.parts.set('2', { rows: [] });
+      expect(await failure(update.updateDb())).toBe('Download fehlgeschlagen');
+      expect(await storedHashes()).toEqual([]);
+    });
+
     it('a part that cannot be fetched fails with the transport text and no hash is stored', async () => {
       server.serve(fixtureParts(), 'hash-3');
       server.parts.set('2', { fail: 'download.failed\nInternal Server Error\nhttp://x/database2.sql' });

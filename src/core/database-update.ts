@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { DownloadService } from '../downloads/download.service';
+import { yieldToPage } from '../learner/page-pacer';
 import type { Student } from '../learner/student';
 import { DataBackend } from '../questions/data-backend.service';
 import { LogService } from './log.service';
@@ -86,9 +87,13 @@ export class DatabaseUpdate {
         await this.removeStoredHash();
         for (let number = 1; number <= count; number++) {
           const part = await this.downloadService.downloadDatabaseFile(String(number));
-          this.step();
-          await this.dataBackend.upgradeDb(typeof part === 'string' ? part : String(part ?? ''));
-          this.step();
+          if (typeof part !== 'string') {
+            this.log.error('database part is no text', number, typeof part);
+            throw this.text('splash.database.downloadFailed');
+          }
+          await this.step();
+          await this.dataBackend.upgradeDb(part);
+          await this.step();
         }
         await this.dataBackend.openDb();
         await this.storeHash(hash);
@@ -151,9 +156,11 @@ export class DatabaseUpdate {
     await db.execute(`INSERT INTO ${db.escapeTableName(INFO_TABLE)} (${db.escapeFieldName(INFO_COLUMN)}) VALUES (?)`, [hash]);
   }
 
-  private step(): void {
+  /** One step of the bar; the page then gets its turn, so each step is drawn. */
+  private step(): Promise<void> {
     this.progressBarService.currentProgressValue++;
     this.progressBarService.updateCurrentProgressPercent();
+    return yieldToPage();
   }
 
   private text(key: string): string {

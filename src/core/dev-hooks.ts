@@ -8,7 +8,9 @@ import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionA
 import { DataBackend } from '../questions/data-backend.service';
 import { seedAppRandom } from '../questions/random';
 import { LanguageService } from './language.service';
+import { SettingsService } from './settings.service';
 import { ModalController } from './modal.controller';
+import { StartupSequence } from './startup-sequence';
 
 /** Hooks for end-to-end tests and the local demo; only development builds expose them. */
 export interface QuarveloDevHooks {
@@ -19,6 +21,7 @@ export interface QuarveloDevHooks {
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
   readonly downloadService: DownloadService;
+  readonly settingsService: SettingsService;
   /** Seeds the questionnaire engine's random numbers, so a composition is the same every run; null unseeds. */
   seedRandom(seed: number | null): void;
   /** The answer kinds, so that a test can record answers as the question screen does. */
@@ -36,6 +39,12 @@ export interface QuarveloDevHooks {
   readonly stateName: string;
   /** Runs `work` inside the app's zone, so the screens see its outcome. */
   run<T>(work: () => T): T;
+  /** True once a start-up pass has ended (first screen entered, or the error list shown) and none runs. */
+  readonly startupDone: boolean;
+  /** Opens the message dialog with every argument of `openModal`; the outcome goes to `lastDialogOutcome`. */
+  openModal(...args: Parameters<typeof ModalController.openModal>): void;
+  /** How the last dialog of `openModal` ended: "closed", "cancelled", or null while open. */
+  readonly lastDialogOutcome: 'closed' | 'cancelled' | null;
   /** The names of the states entered since the hooks were put on the page, oldest first. */
   readonly stateHistory: string[];
 }
@@ -44,6 +53,7 @@ export interface QuarveloDevHooks {
 export function exposeDevHooks(appRef: ApplicationRef): void {
   const injector = appRef.injector;
   const zone = injector.get(NgZone);
+  let dialogOutcome: 'closed' | 'cancelled' | null = null;
   const stateHistory: string[] = [];
   injector.get(TransitionService).onSuccess({}, (transition) => {
     stateHistory.push(transition.to().name ?? '');
@@ -73,6 +83,9 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     get downloadService() {
       return injector.get(DownloadService);
     },
+    get settingsService() {
+      return injector.get(SettingsService);
+    },
     seedRandom: (seed) => seedAppRandom(seed),
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
     text: (key) => injector.get(TranslateService).instant(key),
@@ -83,6 +96,20 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
       return injector.get(TranslateService).getCurrentLang() ?? 'de';
     },
     run: (work) => zone.run(work),
+    get startupDone() {
+      return injector.get(StartupSequence).hasStarted;
+    },
+    openModal: (...args) =>
+      zone.run(() => {
+        dialogOutcome = null;
+        ModalController.openModal(...args).result.then(
+          () => (dialogOutcome = 'closed'),
+          () => (dialogOutcome = 'cancelled'),
+        );
+      }),
+    get lastDialogOutcome() {
+      return dialogOutcome;
+    },
     get stateHistory() {
       return [...stateHistory];
     },

@@ -92,6 +92,8 @@ export class ModalController {
       animation: false,
       backdrop: 'static',
       keyboard: false,
+      // In the middle of the screen, unless it fills the screen.
+      centered: !fullscreen,
       windowClass: [windowClass, fullscreen ? 'fullscreen' : ''].filter(Boolean).join(' '),
       injector: Injector.create({ providers: [{ provide: MODAL_DATA, useValue: data }], parent: injector }),
     });

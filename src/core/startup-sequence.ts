@@ -57,6 +57,7 @@ export class StartupSequence {
   private readonly phoneShell = inject(PHONE_SHELL);
 
   private running: Promise<void> | null = null;
+  private passesEnded = 0;
   private resumeHookSet = false;
 
   /** True while a pass runs. */
@@ -64,9 +65,17 @@ export class StartupSequence {
     return this.running !== null;
   }
 
+  /** True once a pass has ended and no other runs. */
+  get hasStarted(): boolean {
+    return this.passesEnded > 0 && !this.running;
+  }
+
   /** Runs one pass for the view; a call while a pass runs gets that pass. */
   run(view: StartupView): Promise<void> {
-    this.running ??= this.pass(view).finally(() => (this.running = null));
+    this.running ??= this.pass(view).finally(() => {
+      this.running = null;
+      this.passesEnded++;
+    });
     return this.running;
   }
 

@@ -4,6 +4,7 @@ import { StateService } from '@uirouter/angular';
 
 import { BUILD_NUMBER } from '../../core/constants';
 import { DatabaseUpdate } from '../../core/database-update';
+import { trackReadingDirection } from '../../core/reading-direction';
 import { Routes } from '../../core/routes';
 import { StartupDownloadInfo, StartupSequence, StartupView } from '../../core/startup-sequence';
 import { DownloadService } from '../../downloads/download.service';
@@ -17,12 +18,15 @@ import type { Student } from '../../learner/student';
   selector: 'app-splash',
   imports: [TranslatePipe],
   templateUrl: './splash.html',
+  // The splash screen fills the page outside the frames, so it takes the reading direction itself.
+  host: { '[attr.dir]': 'direction()' },
 })
 export class SplashController implements StartupView {
   private readonly startup = inject(StartupSequence);
   private readonly databaseUpdate = inject(DatabaseUpdate);
   private readonly stateService = inject(StateService);
 
+  readonly direction = trackReadingDirection();
   readonly buildNumber = BUILD_NUMBER;
   readonly downloadService = inject(DownloadService);
   hasNetwork = true;

@@ -2,7 +2,6 @@ import { Component, DOCUMENT, DestroyRef, ElementRef, Injector, afterNextRender,
 import { NgbCarousel, NgbSlide, NgbSlideEvent } from '@ng-bootstrap/ng-bootstrap/carousel';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/core';
-import { ToastrService } from 'ngx-toastr';
 
 import { AppScope } from '../../core/app-scope';
 import { BackButtonService } from '../../core/back-button.service';
@@ -11,6 +10,7 @@ import { Events } from '../../core/events';
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
 import { ModalController } from '../../core/modal.controller';
+import { NoticeService } from '../../core/notice.service';
 import { Routes } from '../../core/routes';
 import { ViewStateService } from '../../core/view-state.service';
 import { FlopQuestion } from '../../learner/flop-ten';
@@ -71,7 +71,7 @@ export class StatisticsController {
   private readonly stateService = inject(StateService);
   private readonly appScope = inject(AppScope);
   private readonly appExit = inject(AppExit);
-  private readonly toastr = inject(ToastrService);
+  private readonly notices = inject(NoticeService);
   private readonly log = inject(LogService);
   private readonly injector = inject(Injector);
   private readonly window = inject(DOCUMENT).defaultView as Window;
@@ -251,7 +251,7 @@ export class StatisticsController {
       this.log.error('flop ten not loaded', failure);
       if (request !== this.flop10Request || this.destroyed) return;
       this.flop10StatisticsDataLoading = false;
-      this.toastr.error(escapeHtml(String(failure)), this.translate.instant('common.errors.title'));
+      this.notices.error(escapeHtml(String(failure)), this.translate.instant('common.errors.title'));
     }
   }
 
