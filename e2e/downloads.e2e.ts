@@ -155,7 +155,7 @@ test.describe('downloads in the emulated phone', () => {
     const page = 'img/2.jpg';
     const newPage = Buffer.concat([await readFile(`generated/sample-content/books/lehrbuch_c/${page}`), Buffer.alloc(2048, 7)]);
     await releaseChangedFiles(resources, 'books/lehrbuch_c', { [page]: newPage });
-    resources.dropConnection(`books/lehrbuch_c/${page}`, 500);
+    resources.cutOffFile(`books/lehrbuch_c/${page}`, 500);
     const cut = await run(app, true);
     expect(cut.failure).toBe(await app.dev((hooks) => hooks.text('download.error_download_failed', { failedFilesCount: 1 })));
     expect(await app.dev((hooks) => hooks.downloadService.checkDownloadMarker('keldaro-qv/books/c/'))).toBe(false);
@@ -256,4 +256,19 @@ test('in the plain browser the download calls answer as without a data folder, w
     content: await app.text('download.noMd5Checker'),
   });
   expect(errors).toEqual([]);
+});
+
+test("opened at the read form's host, the app reaches into a textbook page shown in its frame", async ({ app, devServer, page }) => {
+  await devServer.ctx.phoneFiles.reset();
+  await seedPhoneDownloads(devServer, { books: ['b'] });
+  await page.goto(`http://cryptdata.localhost:${devServer.port}/?shell=android#/`);
+  await app.started();
+  const toolbar = await app.dev(async (hooks) => {
+    const frame = document.createElement('iframe');
+    frame.src = `${hooks.downloadService.getFullBookPath('B')}index.html`;
+    document.body.append(frame);
+    await new Promise((resolve) => (frame.onload = resolve));
+    return frame.contentDocument?.getElementById('pbTopBar')?.textContent ?? null;
+  });
+  expect(toolbar).toContain('Lehrbuch Klasse B');
 });
