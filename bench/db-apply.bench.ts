@@ -5,7 +5,7 @@ import { loadSqlJsForTests } from '../src/testing/sqljs';
 import { generateCatalogue } from '../tools/sample-content/catalogue.mjs';
 
 // Applying the full catalogue's database parts through the app's DataBackend (sql.js, one
-// transaction per part, the image stored after each commit) against the sqlite3 command-line
+// transaction per part, the image stored once after the last part, as the start-up rebuild does) against the sqlite3 command-line
 // tool applying the same SQL, one transaction per part, into a file. Prints figures only.
 // Runs with `npm run bench` (QUARVELO_BENCH set); a plain `ng test` skips it.
 
@@ -34,7 +34,10 @@ async function applyThroughApp(parts: string[]): Promise<{ ms: number; questions
   const { backend } = await setUpQuestionBank([], { open: false });
   await backend.openInternal(); // sql.js and the file are ready before the clock starts
   const started = performance.now();
-  for (const part of parts) await backend.upgradeDb(part);
+  // As the start-up's rebuild does: one transaction per part, the image stored once at the end.
+  await backend.storeOnceAfter(async () => {
+    for (const part of parts) await backend.upgradeDb(part);
+  });
   const ms = performance.now() - started;
   await backend.openDb();
   const result = await backend.execute('SELECT COUNT(*) AS n FROM "question"');

@@ -23,6 +23,7 @@ test.describe('emulated phone', () => {
     await app.go('root.settings');
     await expect(page).toHaveURL(/#\/settings$/);
     await app.shell((s) => s.pressBack());
-    await expect(page).toHaveURL(/#\/$/);
+    // Back to the screen the start-up chose (no learner: the login).
+    await expect(page).toHaveURL(/#\/login$/);
   });
 });

@@ -1,10 +1,11 @@
 import { expect, test } from './fixtures';
 
 test.describe('page start', () => {
-  test('a deep address enters the splash screen', async ({ app, page }) => {
-    await app.open({ route: '/settings' });
-    await expect(page).toHaveURL(/#\/$/);
+  test('a deep address enters the splash screen, whose start-up then chooses the first screen', async ({ app, page }) => {
+    await page.goto('/?shell=browser#/settings');
     await expect(page.locator('app-splash')).toBeVisible();
+    await app.started();
+    await expect(page).toHaveURL(/#\/login$/);
     await expect(page.locator('app-main')).toHaveCount(0);
   });
 

@@ -1,14 +1,20 @@
 import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { RawParams, StateService } from '@uirouter/core';
+import { RawParams, StateService, TransitionService } from '@uirouter/core';
 
 import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
+<<<<<<< HEAD
 import { AppScope } from './app-scope';
+=======
+import { seedAppRandom } from '../questions/random';
+>>>>>>> main
 import { LanguageService } from './language.service';
+import { SettingsService } from './settings.service';
 import { ModalController } from './modal.controller';
+import { StartupSequence } from './startup-sequence';
 
 /** Hooks for end-to-end tests and the local demo; only development builds expose them. */
 export interface QuarveloDevHooks {
@@ -19,8 +25,14 @@ export interface QuarveloDevHooks {
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
   readonly downloadService: DownloadService;
+<<<<<<< HEAD
   /** The application events, e.g. to hear "fileVerificationFinished". */
   readonly appScope: AppScope;
+=======
+  readonly settingsService: SettingsService;
+  /** Seeds the questionnaire engine's random numbers, so a composition is the same every run; null unseeds. */
+  seedRandom(seed: number | null): void;
+>>>>>>> main
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
@@ -32,14 +44,29 @@ export interface QuarveloDevHooks {
   text(key: string, params?: Record<string, unknown>): string;
   /** The code of the text table in use ("de", "ar", …). */
   readonly uiLanguage: string;
+  /** The name of the router state shown. */
+  readonly stateName: string;
   /** Runs `work` inside the app's zone, so the screens see its outcome. */
   run<T>(work: () => T): T;
+  /** True once a start-up pass has ended (first screen entered, or the error list shown) and none runs. */
+  readonly startupDone: boolean;
+  /** Opens the message dialog with every argument of `openModal`; the outcome goes to `lastDialogOutcome`. */
+  openModal(...args: Parameters<typeof ModalController.openModal>): void;
+  /** How the last dialog of `openModal` ended: "closed", "cancelled", or null while open. */
+  readonly lastDialogOutcome: 'closed' | 'cancelled' | null;
+  /** The names of the states entered since the hooks were put on the page, oldest first. */
+  readonly stateHistory: string[];
 }
 
 /** Puts `window.quarveloDev` on the page. Services are fetched on first use, so the app's order of creation stays. */
 export function exposeDevHooks(appRef: ApplicationRef): void {
   const injector = appRef.injector;
   const zone = injector.get(NgZone);
+  let dialogOutcome: 'closed' | 'cancelled' | null = null;
+  const stateHistory: string[] = [];
+  injector.get(TransitionService).onSuccess({}, (transition) => {
+    stateHistory.push(transition.to().name ?? '');
+  });
   const hooks: QuarveloDevHooks = {
     go: (state, params) => zone.run(() => injector.get(StateService).go(state, params)),
     setUILanguage: (id) => zone.run(() => injector.get(LanguageService).setUILanguage(id)),
@@ -65,15 +92,44 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     get downloadService() {
       return injector.get(DownloadService);
     },
+<<<<<<< HEAD
     get appScope() {
       return injector.get(AppScope);
     },
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
     text: (key, params) => injector.get(TranslateService).instant(key, params),
+=======
+    get settingsService() {
+      return injector.get(SettingsService);
+    },
+    seedRandom: (seed) => seedAppRandom(seed),
+    answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
+    text: (key) => injector.get(TranslateService).instant(key),
+    get stateName() {
+      return injector.get(StateService).current.name ?? '';
+    },
+>>>>>>> main
     get uiLanguage() {
       return injector.get(TranslateService).getCurrentLang() ?? 'de';
     },
     run: (work) => zone.run(work),
+    get startupDone() {
+      return injector.get(StartupSequence).hasStarted;
+    },
+    openModal: (...args) =>
+      zone.run(() => {
+        dialogOutcome = null;
+        ModalController.openModal(...args).result.then(
+          () => (dialogOutcome = 'closed'),
+          () => (dialogOutcome = 'cancelled'),
+        );
+      }),
+    get lastDialogOutcome() {
+      return dialogOutcome;
+    },
+    get stateHistory() {
+      return [...stateHistory];
+    },
   };
   (window as unknown as { quarveloDev: QuarveloDevHooks }).quarveloDev = hooks;
 }

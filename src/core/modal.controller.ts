@@ -2,6 +2,7 @@ import { Component, EnvironmentProviders, InjectionToken, Injector, inject, prov
 import { NgbActiveModal, NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstrap/modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { TtsDirective } from '../app/components/tts.directive';
 import { BackButtonService } from './back-button.service';
 import { LanguageService } from './language.service';
 
@@ -22,7 +23,7 @@ export const MODAL_DATA = new InjectionToken<ModalData>('MODAL_DATA');
  */
 @Component({
   selector: 'app-modal',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, TtsDirective],
   templateUrl: '../app/main/modal.html',
   // Dialogs open outside the page frames, so they take the reading direction themselves.
   host: { '[attr.dir]': 'direction' },
@@ -91,6 +92,8 @@ export class ModalController {
       animation: false,
       backdrop: 'static',
       keyboard: false,
+      // In the middle of the screen, unless it fills the screen.
+      centered: !fullscreen,
       windowClass: [windowClass, fullscreen ? 'fullscreen' : ''].filter(Boolean).join(' '),
       injector: Injector.create({ providers: [{ provide: MODAL_DATA, useValue: data }], parent: injector }),
     });

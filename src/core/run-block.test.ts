@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { provideFakePlatform } from '../platform/testing/fake-platform';
+import { AppScope } from './app-scope';
+import { Events } from './events';
 import { KeyValueStore } from './key-value-store';
 import { LanguageService } from './language.service';
 import { LogService } from './log.service';
@@ -42,5 +44,15 @@ describe('runBlock', () => {
     expect(setUILanguage).not.toHaveBeenCalled();
     expect(translate.getCurrentLang()).toBeNull();
     expect(error).toHaveBeenCalledWith('failed to set language on app start', expect.any(Error));
+  });
+
+  it('a listener of "settingsChanged" that throws does not keep the stored language from applying', async () => {
+    const { store, translate, run } = setUp();
+    store.items.set(SettingsService.KEY_SELECTED_LANGUAGE, 'TR');
+    TestBed.inject(AppScope).on(Events.SETTINGS_CHANGED, () => {
+      throw new Error('broken listener');
+    });
+    await run();
+    expect(translate.getCurrentLang()).toBe('tr');
   });
 });

@@ -38,6 +38,35 @@ describe('BrowserSqlite', () => {
     expect(await db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1 }]);
   });
 
+  it('a script runs every statement of each text in one transaction; text left over fails it all', async () => {
+    const { db } = await open();
+    await db.executeScript!(['CREATE TABLE t (x); INSERT INTO t VALUES (1); -- done', 'INSERT INTO t VALUES (2)']);
+    expect(await db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+    await expect(db.executeScript!(['INSERT INTO t VALUES (3); INSERT INTO t VALUES (4'])).rejects.toThrow(/incomplete/);
+    await expect(db.executeScript!(['INSERT INTO t VALUES (3); garbage'])).rejects.toThrow(/syntax/);
+    expect(await db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+  });
+
+  it.each([
+    { name: 'work that succeeds', fail: false },
+    { name: 'work that fails', fail: true },
+  ])('stores the image once after $name, with every commit of it', async ({ fail }) => {
+    const { db, persistence } = await open();
+    const saves = persistence.saves;
+    const work = db.storeOnceAfter!(async () => {
+      await db.executeBatch(['CREATE TABLE t (x)']);
+      await db.executeBatch(['INSERT INTO t VALUES (1)']);
+      await db.execute('INSERT INTO t VALUES (2)');
+      expect(persistence.saves).toBe(saves);
+      if (fail) throw new Error('part 3 failed');
+    });
+    if (fail) await expect(work).rejects.toThrow('part 3 failed');
+    else await work;
+    expect(persistence.saves).toBe(saves + 1);
+    const next = await open(persistence);
+    expect(await next.db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+  });
+
   it('runs exactly one statement per call, binding undefined as NULL', async () => {
     const { db } = await open();
     await db.executeBatch(['CREATE TABLE t (x)']);

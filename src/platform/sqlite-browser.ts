@@ -49,6 +49,9 @@ export class BrowserSqlite implements Sqlite {
 
 class BrowserSqliteConnection implements SqliteConnection {
   private saving: Promise<unknown> = Promise.resolve();
+  /** Open `storeOnceAfter` calls; while above 0 commits only mark the image as changed. */
+  private holds = 0;
+  private changed = false;
 
   constructor(
     readonly name: string,
@@ -62,10 +65,42 @@ class BrowserSqliteConnection implements SqliteConnection {
     return rows;
   }
 
-  async executeBatch(statements: readonly string[]): Promise<void> {
+  executeBatch(statements: readonly string[]): Promise<void> {
+    return this.inTransaction(() => {
+      for (const statement of statements) this.db.run(statement);
+    });
+  }
+
+  /** sql.js runs every statement of a text, failing on text left over that is no statement. */
+  executeScript(texts: readonly string[]): Promise<void> {
+    return this.inTransaction(() => {
+      for (const text of texts) this.db.exec(text);
+    });
+  }
+
+  async storeOnceAfter<T>(work: () => Promise<T>): Promise<T> {
+    this.holds++;
+    let result: T;
+    try {
+      result = await work();
+    } catch (failure) {
+      await this.release().catch(() => undefined);
+      throw failure;
+    }
+    await this.release();
+    return result;
+  }
+
+  private release(): Promise<void> {
+    this.holds--;
+    if (this.holds > 0 || !this.changed) return Promise.resolve();
+    return this.persist();
+  }
+
+  private async inTransaction(work: () => void): Promise<void> {
     this.db.run('BEGIN');
     try {
-      for (const statement of statements) this.db.run(statement);
+      work();
       this.db.run('COMMIT');
     } catch (error) {
       try {
@@ -107,6 +142,8 @@ class BrowserSqliteConnection implements SqliteConnection {
 
   /** Stores the image as it is now; stores run one after another in commit order. */
   private persist(): Promise<void> {
+    this.changed = this.holds > 0;
+    if (this.changed) return Promise.resolve();
     const image = this.db.export();
     const saved = this.saving.then(() => this.persistence.save(this.name, image));
     this.saving = saved.catch(() => undefined);

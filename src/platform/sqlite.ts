@@ -22,6 +22,17 @@ export interface SqliteConnection {
   execute(sql: string, values?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs the statements in order in one transaction; a failure rolls back all of them. */
   executeBatch(statements: readonly string[]): Promise<void>;
+  /**
+   * Runs every statement of each text, in order, in one transaction; a text with anything left
+   * that is no whole statement fails, and a failure rolls back all of them. Only where the
+   * database splits texts itself; elsewhere the caller splits and uses `executeBatch`.
+   */
+  executeScript?(texts: readonly string[]): Promise<void>;
+  /**
+   * Runs `work` and stores the database once at its end instead of after each of its commits.
+   * Only where the database must be stored by hand (the browser's image).
+   */
+  storeOnceAfter?<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /**

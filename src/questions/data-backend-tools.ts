@@ -26,6 +26,8 @@ export function cutDatabasePart(part: string): string[] {
  * remains are dropped.
  */
 export function splitStatements(piece: string): string[] {
+  // Most pieces are one statement: without a semicolon there is nothing to split.
+  if (!piece.includes(';')) return stripComments(piece).trim() === '' ? [] : [piece];
   const statements: string[] = [];
   let start = 0;
   let i = 0;

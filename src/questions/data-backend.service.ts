@@ -135,8 +135,7 @@ export class DataBackend {
   async getLatestQuestionnareVersionId(handle?: DatabaseHandle | null): Promise<number> {
     const db = handle ?? this.db;
     if (!db) throw this.text('database.failedOpen');
-    const id = this.escapeFieldName('id');
-    const sql = `SELECT v.${id} AS ${id} FROM ${this.escapeTableName('questionnaire_version')} v ORDER BY v.${id} DESC LIMIT 1`;
+    const sql = `SELECT v."id" AS "id" FROM "questionnaire_version" v ORDER BY v."id" DESC LIMIT 1`;
     const result = await this.executeInternal(db, sql, [], false);
     if (result.length === 0) throw this.text('database.noQuestionnaireVersion');
     return Number(result.rows[0]['id']);
@@ -163,11 +162,21 @@ export class DataBackend {
     }
   }
 
+  /**
+   * Runs `work` (parts applied one after another) and stores the database once at its end; each
+   * part still commits in its own transaction. Where the database stores itself this is just `work`.
+   */
+  async storeOnceAfter<T>(work: () => Promise<T>): Promise<T> {
+    const handle = this.db ?? (await this.openInternal());
+    return handle?.storeOnceAfter ? handle.storeOnceAfter(work) : work();
+  }
+
   /** Runs every statement of the pieces in one transaction, rolled back as a whole on failure. */
   async executeChangeQueries(handle: DatabaseHandle, pieces: readonly string[]): Promise<void> {
-    const statements = pieces.filter((p) => p.trim() !== '').flatMap((p) => splitStatements(p));
+    const texts = pieces.filter((p) => p.trim() !== '');
     try {
-      await handle.executeBatch(statements);
+      if (handle.executeScript) await handle.executeScript(texts);
+      else await handle.executeBatch(texts.flatMap((p) => splitStatements(p)));
     } catch (error) {
       this.log.error('SQL error', error, pieces);
       throw error;

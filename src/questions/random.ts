@@ -3,11 +3,18 @@ import { InjectionToken } from '@angular/core';
 /** A uniform random number in [0, 1) per call. */
 export type RandomSource = () => number;
 
+let appSource: RandomSource = Math.random;
+
 /** The random source of the questionnaire engine; tests provide a fixed sequence. */
 export const RANDOM = new InjectionToken<RandomSource>('RANDOM', {
   providedIn: 'root',
-  factory: () => Math.random,
+  factory: () => () => appSource(),
 });
+
+/** From now on the app draws from a seeded sequence (a development hook); null returns to `Math.random`. */
+export function seedAppRandom(seed: number | null): void {
+  appSource = seed === null ? Math.random : seededRandom(seed);
+}
 
 /** A random source that repeats `values` in turn (for tests and fixtures). */
 export function sequenceRandom(values: readonly number[]): RandomSource {

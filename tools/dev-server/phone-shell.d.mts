@@ -16,6 +16,8 @@ export interface QuarveloShellControl {
   pause(): void;
   resume(): void;
   pressBack(): void;
+  /** Text-to-speech (shell/60-tts.js). */
+  readonly tts: QuarveloShellTts;
   /** The phone's files (shell/30-files.js). */
   readonly files: {
     /** The data folder the downloads use: Android's on the external storage, iOS's persistent one. */
@@ -26,6 +28,17 @@ export interface QuarveloShellControl {
     /** Makes the maker's copy operation fail. */
     failCopy(on: boolean): void;
   };
+}
+
+/** The emulated speech plugin: what it was asked to speak, how long a speech lasts, a failure to report. */
+export interface QuarveloShellTts {
+  readonly spoken: { text: string; locale?: string; rate?: number }[];
+  /** Milliseconds until a speech ends by itself; 0: only `finish()` ends it. */
+  durationMs: number;
+  /** The reason the next request fails with, or null. */
+  failNext: unknown;
+  readonly current: { text: string; locale?: string; rate?: number } | null;
+  finish(): void;
 }
 
 export declare function phoneShellHandler(ctx: unknown): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;

@@ -1,4 +1,4 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
+import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 
 import { Routes } from '../../core/routes';
 import { GuideController } from './guide.controller';
@@ -11,10 +11,16 @@ export const guideState: Ng2StateDeclaration = {
   views: { 'main@root': { component: GuideController } },
 };
 
+/** Hands the tour its `goToDownloadPage` parameter. */
+export function resolveGoToDownloadPage(transition: Transition): unknown {
+  return transition.params()['goToDownloadPage'];
+}
+
 /** The getting-started tour; fills the whole page. */
 export const gettingStartedState: Ng2StateDeclaration = {
   name: Routes.ROUTE_GETTING_STARTED,
   url: '/gettingStarted',
   params: { goToDownloadPage: { value: false, inherit: false } },
+  resolve: [{ token: 'goToDownloadPage', deps: [Transition], resolveFn: resolveGoToDownloadPage }],
   views: { '$default@': { component: GettingStartedController } },
 };

@@ -13,6 +13,7 @@ import { mapStates, provideTestRouter, settleRouter, withTestScreens } from '../
 import { TtsService } from '../../core/tts.service';
 import { StudentService } from '../../learner/student.service';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
+import { Questionnaire } from '../../questions/questionnaire';
 import { QuestionnaireService } from '../../questions/questionnaire.service';
 import { QuestionnaireController } from './questionnaire.controller';
 import { questionnaireFormState, resolveQuestionnaire } from './questionnaire.states';
@@ -56,7 +57,7 @@ describe('resolveQuestionnaire', () => {
       hide: note('hide'),
     } as unknown as ProgressBarService;
     const students = { get: async () => learner } as unknown as StudentService;
-    const tts = { disable: note('ttsOff') } as unknown as TtsService;
+    const tts = { disable: note('ttsOff'), enable: note('ttsOn') } as unknown as TtsService;
     const service = {
       createQuestionnaireForCategory: build('category'),
       createQuestionnaireForSingleQuestion: build('single'),
@@ -98,6 +99,16 @@ describe('resolveQuestionnaire', () => {
     expect(calls.slice(-3)).toEqual([`notice(${JSON.stringify(text)}, "T:common.errors.title")`, 'hide()', 'enable()']);
   });
 
+  it.each([
+    { language: 'GB', steps: ['ttsOff()', 'ttsOn()'] },
+    { language: null, steps: [] },
+  ])('an exam that cannot be composed for language $language leaves read-out as it was', async ({ language, steps }) => {
+    learner = { questionnaireLanguageId: language };
+    builderFailure = 'failed after 300';
+    await expect(run('exam')).rejects.toBe(builderFailure);
+    expect(calls.filter((c) => c.startsWith('tts'))).toEqual(steps);
+  });
+
   it('rejects an unknown type with its name escaped', async () => {
     await expect(run('<b>x</b>')).rejects.toBe("unknown type '&lt;b&gt;x&lt;/b&gt;'");
     expect(calls).toContain('logError("unknown questionnaire type", "<b>x</b>")');
@@ -111,8 +122,9 @@ describe('resolveQuestionnaire', () => {
     expect((entry as { deps: unknown[] }).deps).toHaveLength(resolveQuestionnaire.length);
   });
 
-  it('hands the built questionnaire to the question screen; a failure keeps the screen that was shown', async () => {
+  it('hands the built questionnaire to the question screen; a failure keeps the screen that was shown and its address', async () => {
     vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    let built!: Questionnaire;
     const states = mapStates(withTestScreens(APP_STATES, []), (state) =>
       state.name === questionnaireFormState.name ? questionnaireFormState : state,
     );
@@ -131,6 +143,7 @@ describe('resolveQuestionnaire', () => {
       ],
     });
     TestBed.inject(TranslateService).setTranslation('de', {});
+    built = new Questionnaire(TestBed.inject(TranslateService), TestBed.inject(LogService));
     const fixture = TestBed.createComponent(AppComponent);
     const router = TestBed.inject(UIRouter);
     await settleRouter(router);
@@ -141,6 +154,12 @@ describe('resolveQuestionnaire', () => {
     await settleRouter(router);
     expect(router.globals.current.name).toBe(shown);
     expect(error).toHaveBeenCalledWith('empty topic', 'common.errors.title');
+
+    const address = router.urlService.path();
+    router.urlService.url('/questionnaire/topic/13');
+    await settleRouter(router);
+    expect(router.globals.current.name).toBe(shown);
+    expect(router.urlService.path()).toBe(address);
 
     await router.stateService.go(questionnaireFormState.name!, { type: 'topic', id: 12 });
     await settleRouter(router);

@@ -50,6 +50,7 @@ export async function resolveQuestionnaire(
   const id = params['id'] as number;
   backButtonService.disable();
   progressBarService.show(translate.instant('general.please_wait'));
+  let ttsSwitchedOff = false;
   try {
     const learner = await studentService.get();
     switch (questionnaireTypeOfName(type)) {
@@ -63,7 +64,10 @@ export async function resolveQuestionnaire(
         showGenerating(progressBarService);
         return await questionnaireService.createQuestionnaireForStudent(learner, false);
       case QuestionnaireType.exam:
-        if (learner?.questionnaireLanguageId) ttsService.disable();
+        if (learner?.questionnaireLanguageId) {
+          ttsService.disable();
+          ttsSwitchedOff = true;
+        }
         showGenerating(progressBarService);
         return await questionnaireService.createQuestionnaireForStudent(learner, true);
       case QuestionnaireType.statistics:
@@ -77,6 +81,8 @@ export async function resolveQuestionnaire(
         throw `unknown type '${escapeHtml(type)}'`;
     }
   } catch (failure) {
+    // An exam that cannot be composed does not leave read-out off.
+    if (ttsSwitchedOff) ttsService.enable();
     toastr.error(noticeText(failure), translate.instant('common.errors.title'));
     throw failure;
   } finally {

@@ -8,6 +8,8 @@ import { LaunchScreen } from '../launch-screen';
 import { LowPowerMode } from '../low-power-mode';
 import { CONNECTION_TYPES, NetworkInformation } from '../network-information';
 import { AppEvents, Unlisten } from '../app-events';
+import { TextToSpeech, TtsOptions } from '../text-to-speech';
+import { StoreRating } from '../store-rating';
 
 class Handlers {
   private readonly list = new Set<() => void>();
@@ -141,6 +143,14 @@ export class FakeExternalBrowser extends ExternalBrowser {
   }
 }
 
+export class FakeStoreRating extends StoreRating {
+  readonly opened: string[] = [];
+
+  protected handOver(address: string): void {
+    this.opened.push(address);
+  }
+}
+
 export class FakeAppExit extends AppExit {
   exited = false;
 
@@ -159,6 +169,8 @@ export interface FakePlatform {
   lowPowerMode: FakeLowPowerMode;
   externalBrowser: FakeExternalBrowser;
   appExit: FakeAppExit;
+  speech: FakeTextToSpeech;
+  storeRating: FakeStoreRating;
 }
 
 /** Makes a fresh set of fakes. */
@@ -172,6 +184,8 @@ export function createFakePlatform(): FakePlatform {
     lowPowerMode: new FakeLowPowerMode(),
     externalBrowser: new FakeExternalBrowser(),
     appExit: new FakeAppExit(),
+    speech: new FakeTextToSpeech(),
+    storeRating: new FakeStoreRating(),
   };
 }
 
@@ -186,5 +200,32 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: LowPowerMode, useValue: fakes.lowPowerMode },
     { provide: ExternalBrowser, useValue: fakes.externalBrowser },
     { provide: AppExit, useValue: fakes.appExit },
+    { provide: TextToSpeech, useValue: fakes.speech },
+    { provide: StoreRating, useValue: fakes.storeRating },
   ];
+}
+
+/** Speech that the test ends: each request waits until `finish` or `fail`. */
+export class FakeTextToSpeech extends TextToSpeech {
+  readonly requests: (TtsOptions | string)[] = [];
+  private pending: { resolve: () => void; reject: (reason: unknown) => void }[] = [];
+
+  speak(options: TtsOptions | string): Promise<void> {
+    this.requests.push(options);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  /** Reports every open request as ended. */
+  finish(): void {
+    for (const p of this.pending.splice(0)) p.resolve();
+  }
+
+  /** Reports the oldest open request as ended. */
+  finishOldest(): void {
+    this.pending.shift()?.resolve();
+  }
+
+  fail(reason: unknown): void {
+    for (const p of this.pending.splice(0)) p.reject(reason);
+  }
 }

@@ -1,6 +1,6 @@
 // Core of the emulated phone shell: device and network information, the app events, keep awake,
 // launch screen, low-power mode, in-app browser, app exit, and the test control `window.quarveloShell`.
-// Query parameters: shell=android|ios, model=…, network=wifi|cellular|none, lowPower=1.
+// Query parameters: shell=android|ios, model=…, manufacturer=…, version=…, network=wifi|cellular|none, lowPower=1.
 var params = new URLSearchParams(shellQuery);
 var isIos = shell.kind === 'ios';
 
@@ -69,8 +69,9 @@ window.device = {
   cordova: '12.0.0',
   platform: shell.platform,
   model: params.get('model') || (isIos ? 'iPhone14,2' : 'Pixel 7'),
-  manufacturer: isIos ? 'Apple' : 'Google',
-  version: isIos ? '17.4' : '14',
+  // manufacturer= (empty) reports none
+  manufacturer: params.has('manufacturer') ? params.get('manufacturer') || undefined : isIos ? 'Apple' : 'Google',
+  version: params.get('version') || (isIos ? '17.4' : '14'),
   uuid: storedUuid(),
   isVirtual: true,
   serial: 'unknown',

@@ -1,0 +1,276 @@
+// The start-up sequence on the splash screen: database build and rebuild, learner check, first
+// screen, failures with the error list and retry; the message dialog's forms.
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CONTENT_DIR, expect, test, type App, type QuarveloDevHooks } from './fixtures';
+import { overlayMessages, recordOverlayMessages, splashErrors, sqlPartsFetched, storedHashes } from './support/startup';
+
+const PART0 = JSON.parse(readFileSync(join(CONTENT_DIR, 'database', 'database0.sql'), 'utf8')) as { hash: string; numberOfFiles: number };
+const N = PART0.numberOfFiles;
+const ALL_PARTS = Array.from({ length: N }, (_, i) => i + 1);
+const STORE = 'keldaro-quarvelo/keldaroQuarvelo/';
+
+/** Marks the getting-started tour as seen by that learner. */
+const markTourSeen = (page: Page, email: string) =>
+  page.evaluate(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [`${STORE}gettingStartedId`, email]);
+
+test.describe('start-up in the plain browser', () => {
+  test('fresh install: every part once, in order, the percent in 2N steps, the hash, then the login; a reload fetches no part', async ({
+    app,
+    page,
+    resources,
+  }) => {
+    await recordOverlayMessages(page);
+    await app.open();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(sqlPartsFetched(resources)).toEqual(ALL_PARTS);
+    expect(await storedHashes(app)).toEqual([PART0.hash]);
+    const percents = (await overlayMessages(page))
+      .map((m) => /(\d+)\s*%/.exec(m)?.[1])
+      .filter(Boolean)
+      .map(Number);
+    const steps = Array.from({ length: 2 * N + 1 }, (_, i) => Math.round((i * 100) / (2 * N)));
+    expect(percents).toEqual(steps);
+
+    resources.reset();
+    await app.reload();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(sqlPartsFetched(resources)).toEqual([]);
+  });
+
+  test('a new hash on the server rebuilds the database and stores the new hash', async ({ app, page, resources }) => {
+    await app.open();
+    resources.reset();
+    resources.script({ path: 'database/database0.sql', body: { hash: 'next-set-2026', numberOfFiles: N }, repeat: true });
+    await app.reload();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(sqlPartsFetched(resources)).toEqual(ALL_PARTS);
+    expect(await storedHashes(app)).toEqual(['next-set-2026']);
+    expect(await app.dev(({ dataBackend }) => dataBackend.revision)).toBe(N);
+  });
+
+  test('a part that answers HTTP 500: the error list, support text, version line and retry; retry rebuilds once the server is healthy', async ({
+    app,
+    page,
+    resources,
+  }) => {
+    resources.script({ path: 'database/database3.sql', httpStatus: 500, repeat: true });
+    await app.open();
+    const failed = await app.text('download.failed');
+    const entries = await splashErrors(page);
+    expect(entries).toHaveLength(1);
+    const lines = entries[0].split('\n');
+    expect(lines[0]).toBe(failed);
+    expect(lines[1]).toBe('Internal Server Error');
+    expect(lines[2]).toMatch(/\/resources\/(internal|public)\/database\/database3\.sql$/);
+    await expect(page.locator('app-splash .splash-support')).toHaveText(await app.text('splash.error.contactSupport'));
+    await expect(page.locator('app-splash .splash-version')).toContainText(`${await app.text('settings.appVersion')}: 2.3.1`);
+    await expect(page.locator('app-splash .splash-version .fa-server')).toHaveClass(/color-(warning|success)/);
+    await expect(page.locator('app-splash .splash-version .fa-plug')).toHaveClass(/color-success/);
+    await expect(page.locator('#progressBar')).toBeHidden();
+    // The parts before the failing one stay committed; no hash.
+    expect(await storedHashes(app)).toEqual([]);
+    expect(await app.dev(({ dataBackend }) => dataBackend.revision)).toBe(2);
+    await app.screenshot('splash-errors');
+    await app.setLanguage('AR');
+    await expect(page.locator('app-splash .splash-retry')).toHaveText(await app.text('general.retry'));
+    await app.screenshot('splash-errors');
+    await app.setLanguage(null);
+
+    resources.reset();
+    const retry = page.locator('app-splash .splash-retry');
+    await retry.dblclick();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(sqlPartsFetched(resources)).toEqual(ALL_PARTS);
+    expect(await storedHashes(app)).toEqual([PART0.hash]);
+  });
+
+  test('retry empties the list: a second failure shows only the new error', async ({ app, page, resources }) => {
+    resources.script({ path: 'database/database1.sql', httpStatus: 503 });
+    await app.open();
+    expect(await splashErrors(page)).toHaveLength(1);
+    resources.script({ path: 'database/database2.sql', body: `SELECT * FROM "${'z'.repeat(700)}";\n`, repeat: true });
+    await page.locator('app-splash .splash-retry').click();
+    await expect(page.locator('app-splash .splash-error-text')).toHaveCount(1);
+    const [entry] = await splashErrors(page);
+    expect(entry).toMatch(/^no such table: z+\.\.\.$/);
+    expect(entry).toHaveLength(603);
+  });
+
+  test.describe('bad part 0 on a fresh install', () => {
+    for (const { name, script } of [
+      { name: 'not JSON', script: { body: '<html><body>Wartung</body></html>', contentType: 'text/html' } },
+      { name: 'without a hash', script: { body: { numberOfFiles: N } } },
+      { name: 'numberOfFiles as text', script: { body: { hash: 'abc-123', numberOfFiles: String(N) } } },
+    ]) {
+      test(`${name}: "splash.database.downloadFailed" and no SQL part fetched`, async ({ app, page, resources }) => {
+        resources.script({ path: 'database/database0.sql', repeat: true, ...script });
+        await app.open();
+        expect(await splashErrors(page)).toEqual([await app.text('splash.database.downloadFailed')]);
+        expect(sqlPartsFetched(resources)).toEqual([]);
+      });
+    }
+  });
+
+  test.describe('with a stored learner', () => {
+    test('the tour first, then the statistics screen; a learner without instructor goes to the login, one with threshold 0 does not', async ({
+      app,
+      page,
+      seedLearner,
+    }) => {
+      const { email } = await seedLearner({ classes: ['B'] });
+      await app.reload();
+      await expect(page).toHaveURL(/#\/gettingStarted$/);
+
+      await markTourSeen(page, email);
+      await app.reload();
+      await expect(page).toHaveURL(/#\/statistics$/);
+
+      await markTourSeen(page, (await seedLearner({ classes: ['B'], threshold: 0 })).email);
+      await app.reload();
+      await expect(page).toHaveURL(/#\/statistics$/);
+
+      await markTourSeen(page, (await seedLearner({ classes: ['B'], instructorName: null })).email);
+      await app.reload();
+      await expect(page).toHaveURL(/#\/login$/);
+    });
+
+    test('a learner newer than the database: two rebuilds, then "splash.student.dbUpdateTooOld"', async ({
+      app,
+      page,
+      resources,
+      seedLearner,
+    }) => {
+      await seedLearner({ classes: ['B'], questionnaireVersionId: 99 });
+      resources.reset();
+      await app.reload();
+      expect(await splashErrors(page)).toEqual([await app.text('splash.student.dbUpdateTooOld')]);
+      expect(sqlPartsFetched(resources).filter((n) => n === 1)).toHaveLength(2);
+    });
+  });
+});
+
+test.describe('start-up in the emulated phone', () => {
+  test('media marker missing: the download screen; offline nothing is fetched and the app starts on what it has', async ({
+    app,
+    page,
+    resources,
+    seedLearner,
+  }) => {
+    await app.open({ shell: 'android' });
+    await markTourSeen(page, (await seedLearner({ classes: ['B'] })).email);
+    await app.reload();
+    await expect(page).toHaveURL(/#\/download$/);
+
+    await app.shell((s) => s.setNetwork('none'));
+    resources.reset();
+    await app.reload();
+    await expect(page).toHaveURL(/#\/download$/);
+    await expect(page.locator('app-download')).toHaveCount(1);
+    expect(sqlPartsFetched(resources)).toEqual([]);
+  });
+
+  test('iOS low-power mode: one warning at start and one per resume', async ({ app, page, seedLearner }) => {
+    await app.open({ shell: 'ios', lowPower: true });
+    await seedLearner({ classes: ['B'] });
+    await app.reload();
+    const dialog = page.locator('ngb-modal-window');
+    const warning = await app.text('common.video.lowPowerModeWarning.text');
+    await expect(dialog.locator('.modal-body')).toHaveText(warning);
+    await expect(dialog.locator('.modal-title')).toHaveText(await app.text('common.danger'));
+    await dialog.locator('.modal-close').click();
+    await expect(dialog).toHaveCount(0);
+
+    await app.shell((s) => s.resume());
+    await expect(dialog).toHaveCount(1);
+    await dialog.locator('.modal-close').click();
+    await app.shell((s) => s.resume());
+    await expect(dialog).toHaveCount(1);
+  });
+});
+
+test.describe('splash screen during the build', () => {
+  for (const language of ['de', 'ar']) {
+    test(`shows the logo under the overlay with the percent (${language})`, async ({ app, page, resources }) => {
+      if (language === 'ar') await page.addInitScript((key) => localStorage.setItem(key, '"AR"'), `${STORE}language.selectedLanguage`);
+      resources.script({ path: 'database/database4.sql', delayMs: 3000 });
+      await page.goto('/?shell=browser#/');
+      await expect(page.locator('#progressBar .message')).toContainText('%');
+      await expect(page.locator('app-splash img.logo')).toBeVisible();
+      await app.screenshot('splash-build');
+      await app.started();
+    });
+  }
+});
+
+test.describe('message dialog', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.open();
+  });
+
+  const open = (app: App, args: Parameters<QuarveloDevHooks['openModal']>) => app.dev((hooks, a) => hooks.openModal(...a), args);
+
+  test('plain with one button, and with a cancel button: two buttons, each ending it its way', async ({ app, page }) => {
+    const dialog = page.locator('ngb-modal-window');
+    await open(app, ['<p>Ein <b>Hinweis</b></p>', 'Titel']);
+    await expect(dialog.locator('.modal-footer button')).toHaveText([await app.text('common.ok')]);
+    await expect(dialog.locator('.modal-title')).toHaveCSS('color', 'rgb(38, 159, 219)');
+    const box = (await dialog.locator('.modal-content').boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - 844 / 2)).toBeLessThan(2);
+    await dialog.locator('.modal-close').click();
+    expect(await app.dev((h) => h.lastDialogOutcome)).toBe('closed');
+
+    await open(app, ['Wirklich?', 'Frage', true, false, '', 'Ja']);
+    await expect(dialog.locator('.modal-footer button')).toHaveText(['Ja', await app.text('common.forms.cancel')]);
+    await dialog.locator('.modal-cancel').click();
+    expect(await app.dev((h) => h.lastDialogOutcome)).toBe('cancelled');
+  });
+
+  test('"danger" is red; "fullscreen" covers the screen; a long body scrolls inside the dialog', async ({ app, page }) => {
+    const dialog = page.locator('ngb-modal-window');
+    await open(app, ['Alle Daten löschen?', 'Achtung', true, false, 'danger', 'Löschen']);
+    await expect(dialog.locator('.modal-title')).toHaveCSS('color', 'rgb(255, 81, 81)');
+    await expect(dialog.locator('.modal-close')).toHaveCSS('background-color', 'rgb(255, 81, 81)');
+    await expect(dialog.locator('.modal-cancel')).toHaveCSS('background-color', 'rgb(73, 80, 87)');
+    await dialog.locator('.modal-cancel').click();
+
+    const long = Array.from({ length: 80 }, (_, i) => `<p>Absatz ${i + 1}</p>`).join('');
+    await open(app, [long, 'Lang']);
+    const body = dialog.locator('.modal-body');
+    const sizes = await body.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight, max: innerHeight * 0.75 }));
+    expect(sizes.scroll).toBeGreaterThan(sizes.client);
+    expect(sizes.client).toBeLessThanOrEqual(Math.ceil(sizes.max));
+    await dialog.locator('.modal-close').click();
+
+    await open(app, [long, 'Vollbild', false, true, 'danger']);
+    await expect(dialog).toHaveClass(/danger/);
+    await expect(dialog).toHaveClass(/fullscreen/);
+    const box = (await dialog.locator('.modal-content').boundingBox())!;
+    expect(box.width).toBe(390);
+    expect(box.height).toBe(844);
+  });
+
+  test('screenshots of the plain and the danger dialog in German and Arabic', async ({ app, page }) => {
+    const dialog = page.locator('ngb-modal-window');
+    for (const language of [null, 'AR']) {
+      await app.setLanguage(language);
+      await app.dev((h) => h.openModal(h.text('settings.sync_success'), h.text('general.hint'), false, false, '', h.text('common.close')));
+      await app.screenshot('dialog-plain');
+      await dialog.locator('.modal-close').click();
+      await app.dev((h) =>
+        h.openModal(
+          h.text('settings.clearUserData_warning'),
+          h.text('settings.clearUserData'),
+          true,
+          false,
+          'danger',
+          h.text('general.delete'),
+        ),
+      );
+      await app.screenshot('dialog-danger');
+      await dialog.locator('.modal-cancel').click();
+    }
+  });
+});

@@ -1,0 +1,169 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { DownloadService } from '../downloads/download.service';
+import { yieldToPage } from '../learner/page-pacer';
+import type { Student } from '../learner/student';
+import { DataBackend } from '../questions/data-backend.service';
+import { LogService } from './log.service';
+import { ProgressBarService } from './progress-bar.service';
+import { partCount, readPartSet } from './startup-rules';
+
+const INFO_TABLE = 'database_information';
+const INFO_COLUMN = 'version';
+
+/**
+ * Keeps the question database current at start-up: opens it and compares its part set with the
+ * resource server's, rebuilds it from the downloaded parts, and makes sure the learner's
+ * questionnaire version is in it.
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseUpdate {
+  private readonly dataBackend = inject(DataBackend);
+  private readonly downloadService = inject(DownloadService);
+  private readonly progressBarService = inject(ProgressBarService);
+  private readonly log = inject(LogService);
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * Opens the database and, when online, compares its stored hash with part 0's. Rejects with
+   * "NEEDS UPDATE" when the part set must be applied again, with any other failure unchanged.
+   */
+  async checkDb(hasNetwork: boolean): Promise<void> {
+    let opening: Promise<unknown>;
+    if (this.dataBackend.isOpen()) {
+      this.progressBarService.setMessageRessource('splash.database.checking');
+      opening = Promise.resolve(true);
+    } else {
+      this.progressBarService.setMessageRessource('splash.database.opening');
+      opening = this.dataBackend.openDb();
+    }
+    if (!hasNetwork) {
+      await opening;
+      return;
+    }
+    // Part 0 is fetched while the database opens; a rejected open passes on first.
+    const remote = this.fetchRemoteHash();
+    await opening;
+    const remoteHash = await remote;
+    const stored = await this.readStoredHash();
+    if (stored === null) throw DataBackend.NEEDS_UPDATE_ERROR;
+    if (remoteHash !== undefined && stored !== remoteHash) throw DataBackend.NEEDS_UPDATE_ERROR;
+  }
+
+  /**
+   * Fetches every part, applies each in a transaction of its own, opens the database and stores
+   * part 0's hash. The stored hash goes first, so a rebuild that breaks off is done again.
+   * Rejects with the first failure; the parts applied before it stay.
+   */
+  async updateDb(): Promise<void> {
+    const progress = this.progressBarService;
+    progress.setMessageRessource('splash.database.downloading', true);
+    progress.showProgress = true;
+    try {
+      const part0 = await this.downloadService.downloadDatabaseFile('0');
+      let partSet: { hash: unknown; numberOfFiles: unknown };
+      try {
+        partSet = readPartSet(part0);
+      } catch (failure) {
+        this.log.error('got invalid database part 0', failure);
+        throw this.text('splash.database.downloadFailed');
+      }
+      const count = partCount(partSet.numberOfFiles);
+      if (count === null) {
+        this.log.error('got invalid number of database files', part0, partSet.numberOfFiles);
+        throw this.text('splash.database.downloadFailed');
+      }
+      if (typeof partSet.hash !== 'string' || partSet.hash === '') {
+        this.log.error('got no database hash', part0);
+        throw this.text('splash.database.downloadFailed');
+      }
+      progress.maxProgressValue = 2 * count;
+      progress.currentProgressValue = 0;
+      progress.updateCurrentProgressPercent();
+      const hash = partSet.hash;
+      // The image is stored once at the end; until then the file keeps the set it had, hash included.
+      await this.dataBackend.storeOnceAfter(async () => {
+        await this.removeStoredHash();
+        for (let number = 1; number <= count; number++) {
+          const part = await this.downloadService.downloadDatabaseFile(String(number));
+          if (typeof part !== 'string') {
+            this.log.error('database part is no text', number, typeof part);
+            throw this.text('splash.database.downloadFailed');
+          }
+          await this.step();
+          await this.dataBackend.upgradeDb(part);
+          await this.step();
+        }
+        await this.dataBackend.openDb();
+        await this.storeHash(hash);
+      });
+    } finally {
+      progress.showProgress = false;
+    }
+  }
+
+  /**
+   * Resolves when the database holds the learner's questionnaire version, after updates when
+   * needed; rejects with "splash.student.dbUpdateTooOld" when two updates did not bring it.
+   */
+  async checkQuestionnaireVersion(learner: Student, checkAgain = true): Promise<void> {
+    this.progressBarService.setMessageRessource('splash.student.checkingVerision');
+    const latest = await this.dataBackend.getLatestQuestionnareVersionId();
+    const wanted = learner.questionnaireVersionId;
+    if (latest >= Number(wanted)) return;
+    this.log.info('student questionnaire version', wanted, 'is not found, latest version is', latest, '- trying db update');
+    this.progressBarService.setMessageRessource('splash.student.dbUpdateNeeded');
+    await this.updateDb();
+    if (checkAgain) return this.checkQuestionnaireVersion(learner, false);
+    throw this.text('splash.student.dbUpdateTooOld');
+  }
+
+  /** Part 0's hash, or undefined (logged) when it cannot be fetched or read. */
+  private async fetchRemoteHash(): Promise<unknown> {
+    try {
+      return readPartSet(await this.downloadService.downloadDatabaseFile('0')).hash;
+    } catch (failure) {
+      this.log.error('failed downloading remote DB hash, skipping update check', failure);
+      return undefined;
+    }
+  }
+
+  /** The stored hash, or null (logged) when the table holds no row. */
+  private async readStoredHash(): Promise<unknown> {
+    const db = this.dataBackend;
+    const column = db.escapeFieldName(INFO_COLUMN);
+    const result = await db.execute(`SELECT i.${column} AS ${column} FROM ${db.escapeTableName(INFO_TABLE)} i LIMIT 1`);
+    if (!result || result.length === 0) {
+      this.log.error('failed getting local database hash', result);
+      return null;
+    }
+    return result.rows[0][INFO_COLUMN];
+  }
+
+  /** Empties `database_information` on the file, open or not; a file without the table has nothing to empty. */
+  private async removeStoredHash(): Promise<void> {
+    const handle = await this.dataBackend.openInternal();
+    if (!handle) return;
+    await this.dataBackend
+      .executeInternal(handle, `DELETE FROM ${this.dataBackend.escapeTableName(INFO_TABLE)}`, [], true)
+      .catch(() => undefined);
+  }
+
+  private async storeHash(hash: string): Promise<void> {
+    const db = this.dataBackend;
+    await db.execute(`DELETE FROM ${db.escapeTableName(INFO_TABLE)}`);
+    await db.execute(`INSERT INTO ${db.escapeTableName(INFO_TABLE)} (${db.escapeFieldName(INFO_COLUMN)}) VALUES (?)`, [hash]);
+  }
+
+  /** One step of the bar; the page then gets its turn, so each step is drawn. */
+  private step(): Promise<void> {
+    this.progressBarService.currentProgressValue++;
+    this.progressBarService.updateCurrentProgressPercent();
+    return yieldToPage();
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key);
+  }
+}
