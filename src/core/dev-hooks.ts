@@ -6,11 +6,8 @@ import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
-<<<<<<< HEAD
 import { AppScope } from './app-scope';
-=======
 import { seedAppRandom } from '../questions/random';
->>>>>>> main
 import { LanguageService } from './language.service';
 import { SettingsService } from './settings.service';
 import { ModalController } from './modal.controller';
@@ -25,14 +22,11 @@ export interface QuarveloDevHooks {
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
   readonly downloadService: DownloadService;
-<<<<<<< HEAD
   /** The application events, e.g. to hear "fileVerificationFinished". */
   readonly appScope: AppScope;
-=======
   readonly settingsService: SettingsService;
   /** Seeds the questionnaire engine's random numbers, so a composition is the same every run; null unseeds. */
   seedRandom(seed: number | null): void;
->>>>>>> main
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
@@ -92,23 +86,18 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     get downloadService() {
       return injector.get(DownloadService);
     },
-<<<<<<< HEAD
     get appScope() {
       return injector.get(AppScope);
     },
-    answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
-    text: (key, params) => injector.get(TranslateService).instant(key, params),
-=======
     get settingsService() {
       return injector.get(SettingsService);
     },
     seedRandom: (seed) => seedAppRandom(seed),
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
-    text: (key) => injector.get(TranslateService).instant(key),
+    text: (key, params) => injector.get(TranslateService).instant(key, params),
     get stateName() {
       return injector.get(StateService).current.name ?? '';
     },
->>>>>>> main
     get uiLanguage() {
       return injector.get(TranslateService).getCurrentLang() ?? 'de';
     },

@@ -4,18 +4,12 @@ import { Events } from '../core/events';
 import { Settings } from '../core/settings-model';
 import { SettingsService } from '../core/settings.service';
 import { FakeDeviceInformation } from '../platform/testing/fake-platform';
-<<<<<<< HEAD
 import { StoredFile, readAs } from '../platform/app-files';
-import { FileChecksum, MissingFileChecksum } from '../platform/file-checksum';
-=======
-import { StoredFile } from '../platform/app-files';
-import { FileChecksum, BrowserFileChecksum } from '../platform/file-checksum';
->>>>>>> main
+import { BrowserFileChecksum, FileChecksum } from '../platform/file-checksum';
 import { DownloadFolder, DownloadVerificationResult, FileDownloadInfo, VerificationResult } from './download-model';
 import { logTexts } from '../testing/log-capture';
 import { DownloadService } from './download.service';
 import { DATA, DownloadTestSetup, INTERNAL, PUBLIC, md5, serveFolder, setUpDownloadService } from './testing/download-testing';
-import { logTexts } from '../testing/log-capture';
 
 const MEDIA = DownloadService.MEDIA_PATH;
 const BOOKS = DownloadService.BOOK_PATH;
