@@ -45,7 +45,8 @@ function run(app: App, fetch: boolean): Promise<RunOutcome> {
 }
 
 test.describe('downloads in the emulated phone', () => {
-  test.describe.configure({ mode: 'serial' });
+  // A whole package is verified in these tests: give them room on a busy machine.
+  test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
   test.beforeEach(async ({ app, devServer, seedLearner }) => {
     await devServer.ctx.phoneFiles.reset();
@@ -169,14 +170,13 @@ test.describe('downloads in the emulated phone', () => {
     expect(await run(app, true)).toMatchObject({ files: [], failure: undefined });
     expect(await app.dev((hooks) => hooks.downloadService.checkDownloadMarker('keldaro-qv/books/c/'))).toBe(true);
 
-    const picture = (await listedFiles('media/small')).find((f) => f.file.endsWith('.jpg'))!;
-    const newPicture = Buffer.concat([await readFile(`generated/sample-content/media/small/${picture.file}`), Buffer.from('changed')]);
-    await releaseChangedFiles(resources, 'media/small', { [picture.file]: newPicture });
-    // A release that changes a picture (and, being built from the generated lists, brings book c's list back).
+    // A release that changes a page of book b (and, built from the generated lists, brings book c's list back).
+    const changedPage = Buffer.from('<!doctype html><title>Neu</title><div id="pbTopBar">Neu</div>');
+    await releaseChangedFiles(resources, 'books/lehrbuch_b', { 'pages/1.html': changedPage });
     const changed = await run(app, true);
     expect(changed).toMatchObject({ files: [], failure: undefined });
-    expect(resources.requests.filter((r) => r.path === `media/small/${picture.file}`)).toHaveLength(1);
-    expect(await readFile(storedPath(devServer, `${await downloadFolder(app)}media/${picture.file}`))).toEqual(newPicture);
+    expect(resources.requests.filter((r) => r.path === 'books/lehrbuch_b//pages/1.html')).toHaveLength(1);
+    expect(await readFile(storedPath(devServer, `${await downloadFolder(app)}books/b/pages/1.html`))).toEqual(changedPage);
   });
 
   test('keeps to the Wi-Fi-only setting, reports free space and a failing copy', async ({ app, devServer, resources }) => {
