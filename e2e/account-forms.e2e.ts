@@ -1,6 +1,6 @@
 // The password change, the password request and the registration form, walked as a learner would.
 import { expect, test } from './fixtures';
-import { alertBox, enteredSince, expectEntered, historyMark } from './support/account';
+import { alertBox, enteredSince, expectEntered, historyMark, openSettled } from './support/account';
 
 const CHANGE = '/qv/learner/app-change-password';
 const SYNC = '/qv/learner/app-sync';
@@ -11,7 +11,7 @@ test.describe('password change', () => {
 
   test.beforeEach(async ({ app, page, learner }) => {
     if (!(await learner.store.find(email))) await learner.addAccount({ email, password: current, forcePasswordChange: true });
-    await app.open({ catalogue: true });
+    await openSettled(app);
     await app.go('landingPage.changePassword', { email, currentPassword: current });
     await expect(page.locator('app-change-password')).toBeVisible();
   });
@@ -74,7 +74,7 @@ test.describe('password change', () => {
 
 test.describe('password request', () => {
   test('prefilled, waits with a message, confirms, and both buttons lead to the login', async ({ app, page, learner }) => {
-    await app.open();
+    await openSettled(app);
     await app.go('landingPage.forgotPassword', { email: 'lea@quarvelo.example' });
     await expect(page.getByLabel('E-Mail')).toHaveValue('lea@quarvelo.example');
     await app.screenshot('forgot-password');
@@ -115,7 +115,7 @@ test.describe('registration', () => {
   const allFalse = Object.fromEntries(['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'].map((c) => [c, false]));
 
   test.beforeEach(async ({ app, page }) => {
-    await app.open({ catalogue: true });
+    await openSettled(app);
     await app.go('landingPage.registration');
     await expect(page.locator('app-registration')).toBeVisible();
   });

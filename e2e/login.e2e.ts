@@ -1,10 +1,10 @@
 // The login screen: fields, language picker, alert texts, the sync and the forced password change.
 import { expect, test } from './fixtures';
-import { DEMO, alertBox, enteredSince, expectEntered, historyMark, storedLearner } from './support/account';
+import { DEMO, alertBox, enteredSince, expectEntered, historyMark, storedLearner, openSettled } from './support/account';
 
 test.describe('login screen', () => {
   test.beforeEach(async ({ app }) => {
-    await app.open({ catalogue: true });
+    await openSettled(app);
     await app.go('landingPage.login');
   });
 

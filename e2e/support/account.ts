@@ -1,10 +1,21 @@
 // Helpers of the account screens' end-to-end tests.
 import type { Page } from '@playwright/test';
 
-import { expect, type App } from '../fixtures';
+import { expect, type App, type SeedLearnerOptions, type SeededLearner } from '../fixtures';
 
 /** The demo learner of the learner stand-in. */
 export const DEMO = { email: 'demo@quarvelo.example', password: 'Fahrschule2026' };
+
+/** Waits until the start-up sequence has led away from the splash screen. */
+export async function startedUp(app: App): Promise<void> {
+  await expect.poll(() => app.dev((hooks) => hooks.stateName), { timeout: 30_000 }).not.toMatch(/^(root\.splash)?$/);
+}
+
+/** Opens the app and waits for the end of the start-up sequence. */
+export async function openSettled(app: App, options: Parameters<App['open']>[0] = {}): Promise<void> {
+  await app.open(options);
+  await startedUp(app);
+}
 
 /** The names of the states entered so far. */
 export function stateHistory(app: App): Promise<string[]> {
@@ -48,4 +59,18 @@ export function alertBox(page: Page) {
 /** The open notice. */
 export function notice(page: Page) {
   return page.locator('.toast-container > *');
+}
+
+/** Opens the app, seeds a learner into it and waits until the start-up sequence has run with it. */
+export async function openWithLearner(
+  app: App,
+  seedLearner: (options?: SeedLearnerOptions) => Promise<SeededLearner>,
+  options: SeedLearnerOptions = {},
+  open: Parameters<App['open']>[0] = {},
+): Promise<SeededLearner> {
+  await openSettled(app, open);
+  const seeded = await seedLearner(options);
+  await app.go('root.splash');
+  await startedUp(app);
+  return seeded;
 }

@@ -6,8 +6,8 @@ import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
-import { AppScope } from './app-scope';
 import { seedAppRandom } from '../questions/random';
+import { AppScope } from './app-scope';
 import { LanguageService } from './language.service';
 import { SettingsService } from './settings.service';
 import { ModalController } from './modal.controller';
@@ -22,11 +22,11 @@ export interface QuarveloDevHooks {
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
   readonly downloadService: DownloadService;
-  /** The application events, e.g. to hear "fileVerificationFinished". */
-  readonly appScope: AppScope;
   readonly settingsService: SettingsService;
   /** Seeds the questionnaire engine's random numbers, so a composition is the same every run; null unseeds. */
   seedRandom(seed: number | null): void;
+  /** The application events, e.g. to hear "fileVerificationFinished". */
+  readonly appScope: AppScope;
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;

@@ -5,7 +5,7 @@ import { Settings } from '../core/settings-model';
 import { SettingsService } from '../core/settings.service';
 import { FakeDeviceInformation } from '../platform/testing/fake-platform';
 import { StoredFile, readAs } from '../platform/app-files';
-import { BrowserFileChecksum, FileChecksum } from '../platform/file-checksum';
+import { FileChecksum, BrowserFileChecksum } from '../platform/file-checksum';
 import { DownloadFolder, DownloadVerificationResult, FileDownloadInfo, VerificationResult } from './download-model';
 import { logTexts } from '../testing/log-capture';
 import { DownloadService } from './download.service';

@@ -85,4 +85,17 @@ describe('BrowserSqlite', () => {
     expect(await sqlite.open('a.db')).toBeNull();
     expect(await sqlite.open('a.db')).not.toBeNull();
   });
+
+  it('a preload that fails leaves the first open to load sql.js again', async () => {
+    let calls = 0;
+    const sqlite = new BrowserSqlite(
+      () => (++calls === 1 ? Promise.reject(new Error('no wasm')) : loadSqlJsForTests()),
+      new MemorySqlitePersistence(),
+    );
+    sqlite.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(await sqlite.open('a.db')).not.toBeNull();
+    expect(calls).toBe(2);
+  });
 });

@@ -23,6 +23,16 @@ export class BrowserSqlite implements Sqlite {
     private readonly persistence: SqlitePersistence,
   ) {}
 
+  /** Starts loading sql.js; a failed load is tried again by the next open. */
+  preload(): void {
+    if (this.sqlJs) return;
+    const loading = this.loadSqlJs();
+    this.sqlJs = loading;
+    loading.catch(() => {
+      if (this.sqlJs === loading) this.sqlJs = undefined;
+    });
+  }
+
   open(name: string): Promise<SqliteConnection | null> {
     let connection = this.connections.get(name);
     if (!connection) {

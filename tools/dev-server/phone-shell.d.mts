@@ -28,6 +28,8 @@ export interface QuarveloShellControl {
     /** Makes the maker's copy operation fail. */
     failCopy(on: boolean): void;
   };
+  /** Faults of the video copy (shell/65-video-copy-faults.js): a delay, and a copy that does not play. */
+  readonly videoCopy: { delayMs: number; broken: boolean };
 }
 
 /** The emulated speech plugin: what it was asked to speak, how long a speech lasts, a failure to report. */
