@@ -99,6 +99,28 @@ test.describe('start-up in the plain browser', () => {
     expect(entry).toHaveLength(603);
   });
 
+  test('a damaged stored database is built again; an unreadable stored learner leads to the login', async ({ app, page, resources }) => {
+    await app.open();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('keldaro-quarvelo-sqlite');
+          request.onsuccess = () => {
+            const tx = request.result.transaction('images', 'readwrite');
+            tx.objectStore('images').put(new TextEncoder().encode('kaputt'.repeat(1000)), 'quarvelo.db');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await page.evaluate((key) => localStorage.setItem(key, '{"version": 1, "email": '), `${STORE}student`);
+    resources.reset();
+    await app.reload();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(sqlPartsFetched(resources)).toEqual(ALL_PARTS);
+    expect(await storedHashes(app)).toEqual([PART0.hash]);
+  });
+
   test.describe('bad part 0 on a fresh install', () => {
     for (const { name, script } of [
       { name: 'not JSON', script: { body: '<html><body>Wartung</body></html>', contentType: 'text/html' } },
