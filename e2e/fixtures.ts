@@ -1,11 +1,13 @@
 // The shared fixtures of every end-to-end test: see e2e/README.md.
-import { test as base, type ConsoleMessage, type JSHandle, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type JSHandle, type Page, type TestInfo } from '@playwright/test';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { QuarveloDevHooks } from '../src/core/dev-hooks';
+import { Routes } from '../src/core/routes';
 import type { LearnerAccount, LearnerServerControl } from '../tools/dev-server/learner-server.mjs';
+import { UNANSWERED_FIELDS } from '../tools/dev-server/learner-wire-format.mjs';
 import type { QuarveloShellControl } from '../tools/dev-server/phone-shell.mjs';
 import type { ResourceServerControl } from '../tools/dev-server/resource-server.mjs';
 import { createDevServer, PROJECT_ROOT, type DevServer } from '../tools/dev-server/server.mjs';
@@ -23,7 +25,7 @@ export type { QuarveloDevHooks, QuarveloShellControl, LearnerServerControl, Reso
 
 /** The sample content that the global set-up generates once per run. */
 export const CONTENT_DIR = join(PROJECT_ROOT, 'generated', 'sample-content');
-/** Where `screenshot(name)` writes its pictures: `<name>.<text table>.png`. */
+/** Where `app.screenshot(name)` writes its pictures: `<name>.<text table>.png`. */
 export const SCREENSHOT_DIR = join(PROJECT_ROOT, 'test-results', 'screens');
 /** The phone size of the screenshots (and of every test's viewport). */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -37,6 +39,24 @@ export const FIXED_NOW = new Date('2026-03-14T09:30:00+01:00');
  */
 export async function waitUntilStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => window.quarveloDev?.startupDone === true, undefined, { timeout: 30_000 });
+}
+
+/**
+ * Waits until the start-up sequence of the splash screen has ended, that is the app has gone on
+ * to another screen (it installs the catalogue from the resource stand-in on the way). A pass
+ * that stays on the splash screen (a failure dialog) is waited for at most `timeout` ms.
+ */
+export async function waitUntilStartupEnded(page: Page, timeout = 20_000): Promise<void> {
+  await page
+    .waitForFunction(
+      (splash) => {
+        const state = window.quarveloDev?.stateName;
+        return !!state && state !== splash;
+      },
+      Routes.ROUTE_SPLASH,
+      { timeout },
+    )
+    .catch(() => undefined);
 }
 
 export interface OpenOptions {
@@ -73,7 +93,10 @@ export interface App {
   setLanguage(id: string | null): Promise<void>;
   /** The current interface text of a key. */
   text(key: string): Promise<string>;
-  /** Opens the question database; a fresh install first gets the sample catalogue's parts. */
+  /**
+   * Once the start-up sequence has ended, opens the question database; when it is still missing
+   * it gets the sample catalogue's parts.
+   */
   installCatalogue(): Promise<void>;
   /**
    * Writes a 390×844 picture of the page to test-results/screens/<name>.<text table>.png (e.g.
@@ -104,9 +127,12 @@ export interface SeedLearnerOptions {
   answers?: SeedAnswer[];
   /** Learning times from the server; `at` a date text "YYYY-MM-DD HH:MM:SS" (default the day before `FIXED_NOW`). */
   learningTimes?: { seconds: number; at?: string; questionId?: number }[];
-  /** Completed exams as the server keeps and sends them (`createdAt` a date text, ids as texts). */
+  /** Completed exams as the server keeps and sends them (`createdAt` a date text, ids as texts): see `examRecord`. */
   completedExams?: Record<string, unknown>[];
-  /** Sync the learner into the app (default true); the app is opened first when it is not. */
+  /**
+   * Sync the learner into the app (default true) and wait until its exams are rebuilt; the app is
+   * opened first when it is not.
+   */
   sync?: boolean;
 }
 
@@ -128,6 +154,30 @@ export interface SeededLearner {
 
 /** A date text of the day before `FIXED_NOW`, the default time of seeded history. */
 export const SEED_TIME = '2026-03-13 18:00:00';
+
+/**
+ * A completed exam as the learner server sends it, for `seedLearner({ completedExams })`. Each part
+ * is the basic part ("grund") or a licence-class id with questions of the catalogue; the app
+ * rebuilds and evaluates the exam from them (it needs at least two questions), every question
+ * answered by ticking the first statement.
+ */
+export function examRecord(options: {
+  at?: string;
+  passed?: 'yes' | 'partial' | 'no';
+  parts: { licenseClass: 'grund' | number; questionIds: number[] }[];
+}): Record<string, unknown> {
+  const total = options.parts.reduce((n, part) => n + part.questionIds.length, 0);
+  return {
+    createdAt: options.at ?? SEED_TIME,
+    questionsTotal: total,
+    questionsAnsweredRight: 0,
+    passed: options.passed ?? 'no',
+    questionnaireListJson: options.parts.map((part) => ({
+      license_class: String(part.licenseClass),
+      question_list: part.questionIds.map((id) => ({ id: String(id), rso: [1, 2, 3], s1: 1, s2: 0, s3: 0, iv: '', isv: '', vi: 0 })),
+    })),
+  };
+}
 
 interface TestFixtures {
   /** Start of the page's clock (it runs on); null leaves the real clock. */
@@ -216,9 +266,11 @@ function createApp(page: Page, catalogueParts: () => Promise<string[]>): App {
     setLanguage: (id) => app.dev((hooks, a) => hooks.setUILanguage(a), id),
     text: (key) => app.dev((hooks, a) => hooks.text(a), key),
     async installCatalogue() {
+      // The start-up sequence installs it too: wait for it, so that the two never write at once.
+      await waitUntilStartupEnded(page);
       const opened = await app.dev((hooks) =>
         hooks.dataBackend.openDb().then(
-          () => true,
+          (ok) => ok !== false,
           () => false,
         ),
       );
@@ -270,12 +322,7 @@ function seedAccount(options: SeedLearnerOptions, testInfo: TestInfo): Partial<L
       .map((a) => ({
         questionId: a.questionId,
         timeStamp: a.at ?? SEED_TIME,
-        givenAnswerSelection1: 0,
-        givenAnswerSelection2: 0,
-        givenAnswerSelection3: 0,
-        givenAnswerInputValue: '',
-        givenAnswerInputSecondValue: '',
-        variantIndex: 0,
+        ...UNANSWERED_FIELDS,
         ...a.wrong,
       })),
     learningTimes: (options.learningTimes ?? []).map((t) => ({
@@ -356,6 +403,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           { email: account.email, password },
         );
         if (failure !== null) throw new Error(`the seeded learner ${account.email} did not sync: ${failure}`);
+        // Its completed exams are rebuilt after the sync: the screens show them from then on.
+        await expect
+          .poll(() => app.dev(async ({ studentService }) => (await studentService.get())?.areQuestionnaireStatisticsInitialized === true))
+          .toBe(true);
       }
       return { email: account.email, password, account };
     });

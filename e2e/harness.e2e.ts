@@ -1,7 +1,7 @@
 // The shared fixtures themselves: the clock, the seeded learner, the screenshots.
 import { existsSync } from 'node:fs';
 
-import { expect, FIXED_NOW, test } from './fixtures';
+import { examRecord, expect, FIXED_NOW, test } from './fixtures';
 
 test.describe('end-to-end fixtures', () => {
   test('the page’s clock starts at the fixed moment in Europe/Berlin and runs on', async ({ app }) => {
@@ -35,20 +35,7 @@ test.describe('end-to-end fixtures', () => {
         { questionId: ids[1], score: 'green' },
       ],
       learningTimes: [{ seconds: 300 }, { seconds: 60, at: '2026-03-10 08:00:00' }],
-      completedExams: [
-        {
-          createdAt: '2026-03-12 17:45:00',
-          questionsTotal: 1,
-          questionsAnsweredRight: 0,
-          passed: 'no',
-          questionnaireListJson: [
-            {
-              license_class: 'grund',
-              question_list: [{ id: String(ids[2]), rso: [1, 2, 3], s1: 1, s2: 0, s3: 0, iv: '', isv: '', vi: 0 }],
-            },
-          ],
-        },
-      ],
+      completedExams: [examRecord({ at: '2026-03-12 17:45:00', parts: [{ licenseClass: 'grund', questionIds: [ids[2], ids[1]] }] })],
     });
     expect(seeded.email).not.toBe(first.email);
     expect(learner.requests.filter((r) => r.operation === 'sync').map((r) => r.body.payload.email)).toEqual([first.email, seeded.email]);
@@ -65,6 +52,7 @@ test.describe('end-to-end fixtures', () => {
         scores: s.questionScores.map((q) => [q.questionId, q.score]),
         seconds: s.learningTimes.map((t) => t.seconds),
         exams: s.completedExams.length,
+        rebuilt: s.questionnaireStatistics.map((q) => q.timeStamp?.getTime()),
       };
     });
     expect(inApp).toEqual({
@@ -80,6 +68,7 @@ test.describe('end-to-end fixtures', () => {
       ],
       seconds: [300, 60],
       exams: 1,
+      rebuilt: [new Date('2026-03-12T17:45:00+01:00').getTime()],
     });
   });
 

@@ -1,3 +1,4 @@
+import { BUILD_NUMBER } from '../src/core/constants';
 import { DEMO_ACCOUNT } from '../tools/dev-server/learner-accounts.mjs';
 import { expect, test, type App } from './fixtures';
 
@@ -49,7 +50,7 @@ test.describe('learner service against the learner server stand-in', () => {
 
     const [request] = learner.requests;
     expect(request.operation).toBe('sync');
-    expect(request.body.payload).toMatchObject({ requestVersion: 1, appVersion: '2.3.1', email: DEMO_ACCOUNT.email });
+    expect(request.body.payload).toMatchObject({ requestVersion: 1, appVersion: BUILD_NUMBER, email: DEMO_ACCOUNT.email });
     expect(request.body.payload.password).toMatch(/^[0-9a-f]{32}$/);
     expect(request.body.payload.device.model).toContain('Mozilla');
 
@@ -195,7 +196,7 @@ test.describe('learner service against the learner server stand-in', () => {
       { script: { path: '/qv/learner/app-sync', emptyBody: true }, failure: texts.failed },
       { script: { path: '/qv/learner/app-sync', httpStatus: 204, status: 'OK' }, failure: texts.failed },
       {
-        script: { path: '/qv/learner/app-sync', status: 'OK', payload: { responseVersion: 1, firstName: 7, learningTimes: [] } },
+        script: { path: '/qv/learner/app-sync', status: 'OK', payload: { responseVersion: 2, firstName: 'Mia', learningTimes: [] } },
         failure: texts.version,
       },
       { script: { path: '/qv/learner/app-sync', status: 'OK', payload: { responseVersion: 1 } }, failure: texts.version },
@@ -209,5 +210,42 @@ test.describe('learner service against the learner server stand-in', () => {
       expect(await currentLearner(app)).toMatchObject({ email: DEMO_ACCOUNT.email, givenAnswers: 1 });
       expect(await page.evaluate((key) => localStorage.getItem(key), STORED_STUDENT)).toBe(stored);
     }
+  });
+
+  test('broken learning times and a phone without uuid or model still sync with the strict stand-in', async ({ app, page, learner }) => {
+    await app.open({ shell: 'android', catalogue: true });
+    expect((await inPage(app, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
+    await page.evaluate(() => Object.assign((window as unknown as { device: object }).device, { uuid: null, model: undefined }));
+    await app.dev(async ({ studentService }) => {
+      const s = (await studentService.get())!;
+      for (const seconds of [-3, NaN, 30, Infinity]) s.addLearningTime(1, seconds);
+    });
+    expect(await inPage(app, 'sync', [])).toEqual({ ok: true, value: 'object' });
+    const sent = learner.requests.at(-1)!.body.payload;
+    expect(sent.device).toEqual({ model: '', platform: 'Android', version: '14', uuid: '' });
+    expect(sent.learningTimes).toEqual([{ day: '2026-03-14', seconds: 30 }]);
+  });
+
+  test('an answer whose profile values have other types is taken, numbers of decimal text as numbers', async ({ app, learner }) => {
+    await app.open({ catalogue: true });
+    expect((await inPage(app, 'sync', [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password])).ok).toBe(true);
+    learner.script({
+      path: '/qv/learner/app-sync',
+      status: 'OK',
+      payload: {
+        responseVersion: 1,
+        firstName: 7,
+        lastName: 'Beispiel',
+        examThreshold: '80.5',
+        instructorName: 'Fahrschule',
+        learningTimes: [],
+      },
+    });
+    expect(await inPage(app, 'sync', [])).toEqual({ ok: true, value: 'object' });
+    const profile = await app.dev(async ({ studentService }) => {
+      const s = (await studentService.get())!;
+      return [s.firstName, s.lastName, s.examThreshold, s.instructorName];
+    });
+    expect(profile).toEqual([null, 'Beispiel', 80.5, 'Fahrschule']);
   });
 });

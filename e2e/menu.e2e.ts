@@ -1,9 +1,9 @@
 import { expect, test } from './fixtures';
-import { licenseClassId, sampleQuestions, serverExam } from './support/menu';
+import { licenseClassId, openStarted, sampleQuestions, serverExam } from './support/menu';
 
 test.describe('questionnaire menu', () => {
   test('type menu: entries, gate dialog, targets and back', async ({ app, page, seedLearner }) => {
-    await app.open({ shell: 'android', catalogue: true });
+    await openStarted(app, { shell: 'android' });
     await seedLearner({ classes: ['B'], threshold: 80 });
     await app.go('root.questionnaire.chooseType');
     const entries = page.locator('app-choose-type .menu-entry');
@@ -57,7 +57,7 @@ test.describe('questionnaire menu', () => {
     page,
     seedLearner,
   }) => {
-    await app.open({ catalogue: true });
+    await openStarted(app);
     await seedLearner({ classes: ['B'] });
     await app.go('root.questionnaire.chooseTopic');
     const rows = page.locator('app-choose-topic .topic-row');
@@ -78,7 +78,7 @@ test.describe('questionnaire menu', () => {
 
 test.describe('past exams and the result', () => {
   test('start-exam lists server exams of classes A and B with their outcome, newest first', async ({ app, page, seedLearner }) => {
-    await app.open({ catalogue: true });
+    await openStarted(app);
     const [a, b] = [String(await licenseClassId(app, 'A')), String(await licenseClassId(app, 'B'))];
     const basic = await sampleQuestions(app, 'B', 'grund', 3);
     const ownA = await sampleQuestions(app, 'A', 'zusatz', 3, 4);

@@ -1,4 +1,6 @@
 import { expect, test, type App } from './fixtures';
+import { openStarted } from './support/menu';
+import { tap } from './support/question';
 
 /** The counts shown per category, in order. */
 async function shownCounts(app: App): Promise<number[]> {
@@ -26,7 +28,7 @@ async function expectCounts(app: App, expected: number[]): Promise<void> {
 
 test.describe('single-question browser', () => {
   test('counts, filters, number field, lists, markup and the round trip', async ({ app, page, seedLearner }) => {
-    await app.open({ catalogue: true });
+    await openStarted(app);
     // A question with variants (its number ends in "-M") and a first category question scored yellow by the server.
     const facts = await app.dev(async (hooks) => {
       const db = hooks.dataBackend;
@@ -150,7 +152,8 @@ test.describe('single-question browser', () => {
     const scrolled = await page.evaluate(() => window.scrollY);
     await target.click();
     await expect(page).toHaveURL(new RegExp(`questionnaire/single/${id}`));
-    await page.goBack();
+    await expect(page.locator('.question-text')).toBeVisible();
+    await tap(page, 'finish');
     await expect(page).toHaveURL(/singleQuestion/);
     const marked = page.locator('.question-row.last-clicked');
     await expect(marked).toHaveAttribute('data-question', id!);
@@ -180,7 +183,7 @@ test.describe('single-question browser', () => {
   });
 
   test("question texts in the learner's questionnaire language (Turkish)", async ({ app, page, seedLearner }) => {
-    await app.open({ catalogue: true });
+    await openStarted(app);
     await seedLearner({ classes: ['B'], questionnaireLanguage: 'TR' });
     await app.go('root.questionnaire.singleQuestion');
     const header = page.locator('.category-header').first();

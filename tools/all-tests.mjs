@@ -18,7 +18,8 @@ try {
   const toolTests = readdirSync('tools', { recursive: true }).filter((f) => f.endsWith('.test.mjs'));
   await run(process.execPath, ['--test', ...toolTests.map((f) => `tools/${f}`)]);
   await buildApp();
-  await run('npx', ['playwright', 'test']);
+  // The content generated above serves the end-to-end run too.
+  await run('npx', ['playwright', 'test'], { env: { ...process.env, QUARVELO_CONTENT_READY: '1' } });
 } catch (err) {
   console.error(err.message);
   process.exit(1);

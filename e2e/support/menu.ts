@@ -71,3 +71,49 @@ export function serverExam(createdAt: string, parts: ExamPart[]): Record<string,
     })),
   };
 }
+
+/**
+ * A learner of classes A and B (threshold 0) whose one server exam passes A and fails B:
+ * basic part and A answered right, B wrong.
+ */
+export async function seedLearnerWithExam(
+  app: App,
+  seed: (options: Record<string, unknown>) => Promise<unknown>,
+): Promise<{ right: number; wrong: number }> {
+  const [a, b] = [String(await licenseClassId(app, 'A')), String(await licenseClassId(app, 'B'))];
+  const basic = await sampleQuestions(app, 'B', 'grund', 6);
+  const ownA = await sampleQuestions(app, 'A', 'zusatz', 4);
+  const ownB = await sampleQuestions(app, 'B', 'zusatz', 4, 4);
+  const answered = (qs: SampleQuestion[], right: boolean) => qs.map((question) => ({ question, right }));
+  const exam = serverExam('2026-03-12 10:00:00', [
+    { licenseClass: 'grund', questions: answered(basic, true) },
+    { licenseClass: a, questions: answered(ownA, true) },
+    { licenseClass: b, questions: answered(ownB, false) },
+  ]);
+  await seed({ classes: ['A', 'B'], threshold: 0, completedExams: [exam] });
+  return { right: basic.length + ownA.length, wrong: ownB.length };
+}
+
+/**
+ * Opens the result of the learner's first exam as a freshly finished one (not a past exam); with
+ * `type` as a result of that questionnaire type (0 practice sheet, 2 topic sheet).
+ */
+export async function openResultOfFirstExam(app: App, type?: number): Promise<void> {
+  await app.dev(async (hooks, t) => {
+    const learner = await hooks.studentService.get();
+    const exam = learner!.questionnaireStatistics[0];
+    const statistics = t === null ? exam : Object.assign(Object.create(Object.getPrototypeOf(exam)), exam, { questionnaireType: t });
+    await hooks.go('root.questionnaireResult', { statistics });
+  }, type ?? null);
+  await app.page.locator('app-questionnaire-result .result-group').first().waitFor();
+}
+
+/**
+ * Opens the app and waits until its start-up has ended on a screen (the question database is then
+ * installed), so that nothing else writes the database meanwhile.
+ */
+export async function openStarted(app: App, options: Parameters<App['open']>[0] = {}): Promise<void> {
+  await app.open(options);
+  await app.page.locator('app-login, app-statistics, app-download').first().waitFor({ timeout: 60_000 });
+  await app.installCatalogue();
+}

@@ -1,6 +1,8 @@
 import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { RawParams, StateDeclaration } from '@uirouter/core';
 
+import { LogService } from './log.service';
+
 type Handler = (value?: unknown) => void;
 
 interface Listener {
@@ -10,11 +12,13 @@ interface Listener {
 
 /**
  * The application scope: the state left by the last navigation and the event channel.
- * `broadcast` reaches every listener; `emit` only those registered at application level.
+ * `broadcast` reaches every listener; `emit` only those registered at application level. A
+ * listener that throws is logged and the others still receive the event; the sender never fails.
  */
 @Injectable({ providedIn: 'root' })
 export class AppScope {
   private readonly zone = inject(NgZone);
+  private readonly log = inject(LogService);
   private readonly listeners = new Map<string, Listener[]>();
 
   previousState: StateDeclaration | null = null;
@@ -66,7 +70,13 @@ export class AppScope {
   private deliver(name: string, value: unknown, appLevelOnly: boolean): void {
     const list = [...(this.listeners.get(name) ?? [])].filter((l) => !appLevelOnly || l.appLevel);
     this.zone.run(() => {
-      for (const listener of list) listener.handler(value);
+      for (const listener of list) {
+        try {
+          listener.handler(value);
+        } catch (failure) {
+          this.log.error(`a listener of "${name}" failed`, failure);
+        }
+      }
     });
   }
 }

@@ -1,13 +1,15 @@
 import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { RawParams, StateService } from '@uirouter/core';
+import { RawParams, StateService, TransitionService } from '@uirouter/core';
 
 import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
 import { seedAppRandom } from '../questions/random';
+import { AppScope } from './app-scope';
 import { LanguageService } from './language.service';
+import { SettingsService } from './settings.service';
 import { ModalController } from './modal.controller';
 import { StartupSequence } from './startup-sequence';
 
@@ -20,8 +22,11 @@ export interface QuarveloDevHooks {
   readonly studentService: StudentService;
   readonly dataBackend: DataBackend;
   readonly downloadService: DownloadService;
+  readonly settingsService: SettingsService;
   /** Seeds the questionnaire engine's random numbers, so a composition is the same every run; null unseeds. */
   seedRandom(seed: number | null): void;
+  /** The application events, e.g. to hear "fileVerificationFinished". */
+  readonly appScope: AppScope;
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
@@ -29,8 +34,8 @@ export interface QuarveloDevHooks {
     InputAnswer: typeof InputAnswer;
     DoubleInputAnswer: typeof DoubleInputAnswer;
   };
-  /** The current interface text of a key. */
-  text(key: string): string;
+  /** The current interface text of a key, its placeholders filled from `params`. */
+  text(key: string, params?: Record<string, unknown>): string;
   /** The code of the text table in use ("de", "ar", …). */
   readonly uiLanguage: string;
   /** The name of the router state shown. */
@@ -43,6 +48,8 @@ export interface QuarveloDevHooks {
   openModal(...args: Parameters<typeof ModalController.openModal>): void;
   /** How the last dialog of `openModal` ended: "closed", "cancelled", or null while open. */
   readonly lastDialogOutcome: 'closed' | 'cancelled' | null;
+  /** The names of the states entered since the hooks were put on the page, oldest first. */
+  readonly stateHistory: string[];
 }
 
 /** Puts `window.quarveloDev` on the page. Services are fetched on first use, so the app's order of creation stays. */
@@ -50,6 +57,10 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
   const injector = appRef.injector;
   const zone = injector.get(NgZone);
   let dialogOutcome: 'closed' | 'cancelled' | null = null;
+  const stateHistory: string[] = [];
+  injector.get(TransitionService).onSuccess({}, (transition) => {
+    stateHistory.push(transition.to().name ?? '');
+  });
   const hooks: QuarveloDevHooks = {
     go: (state, params) => zone.run(() => injector.get(StateService).go(state, params)),
     setUILanguage: (id) => zone.run(() => injector.get(LanguageService).setUILanguage(id)),
@@ -75,9 +86,15 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     get downloadService() {
       return injector.get(DownloadService);
     },
+    get appScope() {
+      return injector.get(AppScope);
+    },
+    get settingsService() {
+      return injector.get(SettingsService);
+    },
     seedRandom: (seed) => seedAppRandom(seed),
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
-    text: (key) => injector.get(TranslateService).instant(key),
+    text: (key, params) => injector.get(TranslateService).instant(key, params),
     get stateName() {
       return injector.get(StateService).current.name ?? '';
     },
@@ -98,6 +115,9 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
       }),
     get lastDialogOutcome() {
       return dialogOutcome;
+    },
+    get stateHistory() {
+      return [...stateHistory];
     },
   };
   (window as unknown as { quarveloDev: QuarveloDevHooks }).quarveloDev = hooks;

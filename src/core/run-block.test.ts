@@ -3,6 +3,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { Sqlite } from '../platform/sqlite';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
+import { AppScope } from './app-scope';
+import { Events } from './events';
 import { KeyValueStore } from './key-value-store';
 import { LanguageService } from './language.service';
 import { LogService } from './log.service';
@@ -55,5 +57,15 @@ describe('runBlock', () => {
     expect(setUILanguage).not.toHaveBeenCalled();
     expect(translate.getCurrentLang()).toBeNull();
     expect(error).toHaveBeenCalledWith('failed to set language on app start', expect.any(Error));
+  });
+
+  it('a listener of "settingsChanged" that throws does not keep the stored language from applying', async () => {
+    const { store, translate, run } = setUp();
+    store.items.set(SettingsService.KEY_SELECTED_LANGUAGE, 'TR');
+    TestBed.inject(AppScope).on(Events.SETTINGS_CHANGED, () => {
+      throw new Error('broken listener');
+    });
+    await run();
+    expect(translate.getCurrentLang()).toBe('tr');
   });
 });

@@ -4,8 +4,8 @@ import { Events } from '../core/events';
 import { Settings } from '../core/settings-model';
 import { SettingsService } from '../core/settings.service';
 import { FakeDeviceInformation } from '../platform/testing/fake-platform';
-import { StoredFile } from '../platform/app-files';
-import { FileChecksum, MissingFileChecksum } from '../platform/file-checksum';
+import { StoredFile, readAs } from '../platform/app-files';
+import { FileChecksum, BrowserFileChecksum } from '../platform/file-checksum';
 import { DownloadFolder, DownloadVerificationResult, FileDownloadInfo, VerificationResult } from './download-model';
 import { DownloadService } from './download.service';
 import { DATA, DownloadTestSetup, INTERNAL, PUBLIC, md5, serveFolder, setUpDownloadService } from './testing/download-testing';
@@ -189,7 +189,7 @@ describe('DownloadService', () => {
         readonly available = true;
         async md5(stored: StoredFile): Promise<string> {
           if (stored.url.includes('/c/')) throw new Error('unreadable');
-          return md5(await ((await stored.open()) as Blob).text());
+          return md5((await readAs(await stored.open(), 'text')) as string);
         }
       })();
       const setup = setUpDownloadService({ checksum: unreadable });
@@ -200,6 +200,7 @@ describe('DownloadService', () => {
         folder(`${BOOKS}c/`, [file('p.html', 'c page', `${BOOKS}c/`)], false),
       ]);
       expect(result.bookDownloadType).toBe('error');
+      expect(result.fileDownloadInfos.map((f) => f.localPath).sort()).toEqual([`${BOOKS}b/`, `${BOOKS}c/`]);
       expect(result.mediaDownloadType).toBeUndefined();
     });
 
@@ -211,7 +212,7 @@ describe('DownloadService', () => {
     });
 
     it('rejects with "download.noMd5Checker" without the checksum facility, sends nothing, and may run again', async () => {
-      const setup = setUpDownloadService({ checksum: new MissingFileChecksum() });
+      const setup = setUpDownloadService({ checksum: new BrowserFileChecksum() });
       const seen: unknown[] = [];
       setup.appScope.on(Events.FILE_VERIFICATION_FINISHED, (r) => seen.push(r));
       const folders = [folder(MEDIA, [file('a.jpg', 'a')], true)];

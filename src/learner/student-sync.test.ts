@@ -1,3 +1,4 @@
+import { BUILD_NUMBER } from '../core/constants';
 import { FakeDeviceInformation } from '../platform/testing/fake-platform';
 import { DoubleInputAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { LicenseClass } from '../questions/license-class';
@@ -15,7 +16,7 @@ async function md5(text: string): Promise<string> {
 
 function setUp(device = new FakeDeviceInformation()) {
   const fake = fakeServices({ licenseClasses: [Object.assign(new LicenseClass(), { id: 5, name: 'B', licenseGroup: 'PKW' })] });
-  Object.assign(fake.services, { deviceInfo: device, buildNumber: '2.3.1' });
+  Object.assign(fake.services, { deviceInfo: device, buildNumber: BUILD_NUMBER });
   return fake;
 }
 
@@ -80,7 +81,7 @@ describe('the sync request', () => {
       'completedExams',
       'password',
     ]);
-    expect(request).toMatchObject({ requestVersion: 1, appVersion: '2.3.1', email: 'mia@example.org' });
+    expect(request).toMatchObject({ requestVersion: 1, appVersion: BUILD_NUMBER, email: 'mia@example.org' });
     expect(request.device).toEqual({ model: 'Pixel 7', platform: 'Android', version: '14', uuid: 'test-uuid' });
   });
 

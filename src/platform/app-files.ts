@@ -1,13 +1,13 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
-import { Done, ShellDirectoryEntry, ShellEntry, ShellFile, ShellFileEntry, ShellFileWriter, filePluginWindow } from './file-plugin-globals';
+import { Done, PluginDirectoryEntry, PluginEntry, PluginFile, PluginFileEntry, PluginFileWriter, shellWindow } from './shell-globals';
 
 /** A stored file: its address, its name, and its content as something that slices. */
 export interface StoredFile {
   readonly url: string;
   readonly name: string;
   /** The content; `slice` parts of it are read one after another. */
-  open(): Promise<ShellFile | Blob>;
+  open(): Promise<PluginFile | Blob>;
 }
 
 /** Raised when an operation needs the data folder and there is none (a plain browser). */
@@ -47,7 +47,7 @@ export abstract class AppFiles {
 }
 
 export function hasFilePlugin(): boolean {
-  const w = filePluginWindow();
+  const w = shellWindow();
   return typeof w.resolveLocalFileSystemURL === 'function' && !!w.cordova?.file;
 }
 
@@ -71,7 +71,7 @@ export class ShellAppFiles extends AppFiles {
   private readonly zone = inject(NgZone);
 
   dataFolder(platform: string | null): string | null {
-    const dirs = filePluginWindow().cordova?.file;
+    const dirs = shellWindow().cordova?.file;
     if (platform === 'Android') return dirs?.externalDataDirectory ?? null;
     if (platform === 'iOS') return dirs?.dataDirectory ?? null;
     return null;
@@ -86,7 +86,7 @@ export class ShellAppFiles extends AppFiles {
 
   folderExists(folder: string, name: string): Promise<boolean> {
     return this.directory(folder)
-      .then((dir) => pluginCall<ShellDirectoryEntry>(this.zone, (ok, fail) => dir.getDirectory(name, { create: false }, ok, fail)))
+      .then((dir) => pluginCall<PluginDirectoryEntry>(this.zone, (ok, fail) => dir.getDirectory(name, { create: false }, ok, fail)))
       .then(
         (entry) => entry.isDirectory,
         () => false,
@@ -95,19 +95,19 @@ export class ShellAppFiles extends AppFiles {
 
   async createFolder(folder: string, name: string): Promise<void> {
     const dir = await this.directory(folder);
-    await pluginCall<ShellDirectoryEntry>(this.zone, (ok, fail) => dir.getDirectory(name, { create: true }, ok, fail));
+    await pluginCall<PluginDirectoryEntry>(this.zone, (ok, fail) => dir.getDirectory(name, { create: true }, ok, fail));
   }
 
   async readText(folder: string, name: string): Promise<string> {
     const entry = await this.fileEntry(folder, name);
-    const file = await pluginCall<ShellFile>(this.zone, (ok, fail) => entry.file(ok, fail));
+    const file = await pluginCall<PluginFile>(this.zone, (ok, fail) => entry.file(ok, fail));
     return readAs(file, 'text', this.zone) as Promise<string>;
   }
 
   async writeText(folder: string, name: string, text: string): Promise<void> {
     const dir = await this.directory(folder);
-    const entry = await pluginCall<ShellFileEntry>(this.zone, (ok, fail) => dir.getFile(name, { create: true }, ok, fail));
-    const writer = await pluginCall<ShellFileWriter>(this.zone, (ok, fail) => entry.createWriter(ok, fail));
+    const entry = await pluginCall<PluginFileEntry>(this.zone, (ok, fail) => dir.getFile(name, { create: true }, ok, fail));
+    const writer = await pluginCall<PluginFileWriter>(this.zone, (ok, fail) => entry.createWriter(ok, fail));
     await this.writeStep(writer, (w) => w.truncate(0));
     await this.writeStep(writer, (w) => w.write(new Blob([text], { type: 'text/plain' })));
   }
@@ -120,43 +120,43 @@ export class ShellAppFiles extends AppFiles {
   async getFile(url: string): Promise<StoredFile | null> {
     try {
       const entry = await this.resolve(url);
-      return entry.isFile ? this.storedFile(entry as ShellFileEntry) : null;
+      return entry.isFile ? this.storedFile(entry as PluginFileEntry) : null;
     } catch {
       return null;
     }
   }
 
   freeDiskSpace(): Promise<number> {
-    const exec = filePluginWindow().cordova?.exec;
+    const exec = shellWindow().cordova?.exec;
     if (!exec) return Promise.reject(new Error('the phone shell cannot report free space'));
     return pluginCall<unknown>(this.zone, (ok, fail) => exec(ok, fail, 'File', 'getFreeDiskSpace', [])).then(Number);
   }
 
-  private storedFile(entry: ShellFileEntry): StoredFile {
+  private storedFile(entry: PluginFileEntry): StoredFile {
     return {
       url: entry.toURL(),
       name: entry.name,
-      open: () => pluginCall<ShellFile>(this.zone, (ok, fail) => entry.file(ok, fail)),
+      open: () => pluginCall<PluginFile>(this.zone, (ok, fail) => entry.file(ok, fail)),
     };
   }
 
-  private resolve(url: string): Promise<ShellEntry> {
-    const resolveUrl = filePluginWindow().resolveLocalFileSystemURL!;
-    return pluginCall<ShellEntry>(this.zone, (ok, fail) => resolveUrl(url, ok, fail));
+  private resolve(url: string): Promise<PluginEntry> {
+    const resolveUrl = shellWindow().resolveLocalFileSystemURL!;
+    return pluginCall<PluginEntry>(this.zone, (ok, fail) => resolveUrl(url, ok, fail));
   }
 
-  private async directory(folder: string): Promise<ShellDirectoryEntry> {
+  private async directory(folder: string): Promise<PluginDirectoryEntry> {
     const entry = await this.resolve(folder);
     if (!entry.isDirectory) throw new Error(`not a folder: ${folder}`);
-    return entry as ShellDirectoryEntry;
+    return entry as PluginDirectoryEntry;
   }
 
-  private async fileEntry(folder: string, name: string): Promise<ShellFileEntry> {
+  private async fileEntry(folder: string, name: string): Promise<PluginFileEntry> {
     const dir = await this.directory(folder);
-    return pluginCall<ShellFileEntry>(this.zone, (ok, fail) => dir.getFile(name, { create: false }, ok, fail));
+    return pluginCall<PluginFileEntry>(this.zone, (ok, fail) => dir.getFile(name, { create: false }, ok, fail));
   }
 
-  private writeStep(writer: ShellFileWriter, step: (writer: ShellFileWriter) => void): Promise<void> {
+  private writeStep(writer: PluginFileWriter, step: (writer: PluginFileWriter) => void): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       writer.onwriteend = () => this.zone.run(() => resolve());
       writer.onerror = () => this.zone.run(() => reject(writer.error ?? new Error('write failed')));
@@ -166,7 +166,7 @@ export class ShellAppFiles extends AppFiles {
 }
 
 /** Reads a file or a slice of it with the platform's `FileReader` (the shell's reads its own files). */
-export function readAs(blob: ShellFile | Blob, kind: 'text' | 'buffer', zone?: NgZone): Promise<string | ArrayBuffer> {
+export function readAs(blob: PluginFile | Blob, kind: 'text' | 'buffer', zone?: NgZone): Promise<string | ArrayBuffer> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     const settle = (work: () => void) => (zone ? zone.run(work) : work());

@@ -1,4 +1,4 @@
-import { Done, filePluginWindow } from './file-plugin-globals';
+import { Done, shellWindow } from './shell-globals';
 
 /** Plugin id and native service of the maker's file plugin. */
 export const CRYPTO_PLUGIN_ID = 'quarvelo-plugin-crypto';
@@ -10,7 +10,7 @@ export const CRYPTO_PLUGIN_SERVICE = 'CryptoPlugin';
  */
 export const cryptoPlugin = {
   copy(source: string, target: string, success: Done<unknown>, failure: Done<unknown>): void {
-    const exec = filePluginWindow().cordova?.exec;
+    const exec = shellWindow().cordova?.exec;
     if (!exec) {
       failure(new Error('no native bridge'));
       return;
@@ -21,6 +21,6 @@ export const cryptoPlugin = {
 
 /** Publishes the plugin under the global name `cryptoPlugin`, as the shell's plugin loader does. */
 export function installCryptoPlugin(): void {
-  const w = filePluginWindow();
+  const w = shellWindow();
   if (w.cordova?.exec && !w.cryptoPlugin) w.cryptoPlugin = cryptoPlugin;
 }

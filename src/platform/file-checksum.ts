@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import SparkMD5 from 'spark-md5';
 
 import { StoredFile, hasFilePlugin, readAs } from './app-files';
@@ -9,7 +9,7 @@ export const CHECKSUM_SLICE_BYTES = 2 * 1024 * 1024;
 /** The MD5 checksum of a stored file, in hexadecimal; `available` is false where files cannot be read. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (hasFilePlugin() ? new SliceFileChecksum() : new MissingFileChecksum()),
+  useFactory: () => (hasFilePlugin() ? new ShellFileChecksum() : new BrowserFileChecksum()),
 })
 export abstract class FileChecksum {
   abstract readonly available: boolean;
@@ -17,8 +17,9 @@ export abstract class FileChecksum {
 }
 
 /** Reads the file slice after slice and feeds spark-md5's incremental hash. */
-export class SliceFileChecksum extends FileChecksum {
+export class ShellFileChecksum extends FileChecksum {
   readonly available = true;
+  private readonly zone = inject(NgZone);
 
   constructor(private readonly sliceBytes = CHECKSUM_SLICE_BYTES) {
     super();
@@ -29,14 +30,14 @@ export class SliceFileChecksum extends FileChecksum {
     const spark = new SparkMD5.ArrayBuffer();
     for (let start = 0; start < content.size; start += this.sliceBytes) {
       const part = content.slice(start, Math.min(start + this.sliceBytes, content.size));
-      spark.append((await readAs(part, 'buffer')) as ArrayBuffer);
+      spark.append((await readAs(part, 'buffer', this.zone)) as ArrayBuffer);
     }
     return spark.end();
   }
 }
 
 /** Without the phone shell's files there is nothing to read. */
-export class MissingFileChecksum extends FileChecksum {
+export class BrowserFileChecksum extends FileChecksum {
   readonly available = false;
 
   md5(): Promise<string> {

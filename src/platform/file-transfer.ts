@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
-import { ShellFileTransferError, ShellProgressEvent, filePluginWindow } from './file-plugin-globals';
+import { PluginFileTransferError, PluginProgressEvent, shellWindow } from './shell-globals';
 
 /** A progress report of a transfer: bytes received, and whether the total length is known. */
 export interface TransferProgress {
@@ -16,7 +16,7 @@ export interface TransferProgress {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (filePluginWindow().FileTransfer ? new ShellFileTransfer() : new BrowserFileTransfer()),
+  useFactory: () => (shellWindow().FileTransfer ? new ShellFileTransfer() : new BrowserFileTransfer()),
 })
 export abstract class FileTransfer {
   abstract download(
@@ -32,16 +32,16 @@ export class ShellFileTransfer extends FileTransfer {
   private readonly zone = inject(NgZone);
 
   download(source: string, target: string, headers: Record<string, string>, onProgress: (p: TransferProgress) => void): Promise<void> {
-    const Transfer = filePluginWindow().FileTransfer!;
+    const Transfer = shellWindow().FileTransfer!;
     return new Promise<void>((resolve, reject) => {
       const transfer = new Transfer();
-      transfer.onprogress = (event: ShellProgressEvent) =>
+      transfer.onprogress = (event: PluginProgressEvent) =>
         this.zone.run(() => onProgress({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable }));
       transfer.download(
         absoluteUrl(source),
         target,
         () => this.zone.run(() => resolve()),
-        (failure: ShellFileTransferError) => this.zone.run(() => reject(failure)),
+        (failure: PluginFileTransferError) => this.zone.run(() => reject(failure)),
         false,
         { headers },
       );
@@ -57,7 +57,7 @@ function absoluteUrl(address: string): string {
 /** A plain browser cannot store a download: every transfer fails as one without a target. */
 export class BrowserFileTransfer extends FileTransfer {
   download(source: string, target: string): Promise<void> {
-    const failure: ShellFileTransferError = { code: 1, source, target, http_status: null };
+    const failure: PluginFileTransferError = { code: 1, source, target, http_status: null };
     return Promise.reject(failure);
   }
 }

@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SqlitePluginDatabase, SqlitePluginGlobal } from './shell-globals';
+import { PluginSqliteDatabase, SqlitePluginGlobal } from './shell-globals';
 import { Sqlite } from './sqlite';
 import { ShellSqlite } from './sqlite-shell';
 import { installShellGlobals } from './testing/shell-globals-fixture';
 
-function fakePlugin(db: Partial<SqlitePluginDatabase>, opens: unknown[] = []): SqlitePluginGlobal {
+function fakePlugin(db: Partial<PluginSqliteDatabase>, opens: unknown[] = []): SqlitePluginGlobal {
   return {
     openDatabase(options, ok) {
       opens.push(options);
-      setTimeout(() => ok?.(db as SqlitePluginDatabase));
-      return db as SqlitePluginDatabase;
+      setTimeout(() => ok?.(db as PluginSqliteDatabase));
+      return db as PluginSqliteDatabase;
     },
   };
 }
@@ -37,7 +37,7 @@ describe('ShellSqlite', () => {
 
   it('turns the plugin result set into rows and passes errors on', async () => {
     const rows = [{ id: 1 }, { id: 2 }];
-    const db: Partial<SqlitePluginDatabase> = {
+    const db: Partial<PluginSqliteDatabase> = {
       executeSql: (sql, values, ok, fail) =>
         sql === 'bad' ? fail({ message: 'syntax error' }) : ok({ rows: { length: rows.length, item: (i) => rows[i] } }),
       sqlBatch: (statements, ok, fail) => (statements.includes('bad') ? fail({ message: 'batch failed' }) : ok()),
@@ -53,7 +53,7 @@ describe('ShellSqlite', () => {
     const plugin: SqlitePluginGlobal = {
       openDatabase: (_options, _ok, fail) => {
         setTimeout(() => fail?.(new Error('no file')));
-        return {} as SqlitePluginDatabase;
+        return {} as PluginSqliteDatabase;
       },
     };
     expect(await shellSqlite(plugin).open('x.db')).toBeNull();

@@ -1,6 +1,6 @@
 import { NgZone, inject } from '@angular/core';
 
-import type { SqlitePluginDatabase, SqlitePluginGlobal, SqlitePluginResultSet } from './shell-globals';
+import type { PluginSqliteDatabase, SqlitePluginGlobal, PluginSqliteResultSet } from './shell-globals';
 import type { SqlRow, SqlValue, Sqlite, SqliteConnection } from './sqlite';
 
 /** The phone shell's SQLite plugin: files in the platform's default location. */
@@ -22,7 +22,7 @@ export class ShellSqlite implements Sqlite {
 
   private openFile(name: string): Promise<SqliteConnection | null> {
     return new Promise((resolve) => {
-      const done = (db: SqlitePluginDatabase | null) => this.zone.run(() => resolve(db && new ShellSqliteConnection(name, db, this.zone)));
+      const done = (db: PluginSqliteDatabase | null) => this.zone.run(() => resolve(db && new ShellSqliteConnection(name, db, this.zone)));
       try {
         // 2: Android's own SQLite implementation.
         const options = { name, location: 'default', androidDatabaseImplementation: 2 };
@@ -41,7 +41,7 @@ export class ShellSqlite implements Sqlite {
 class ShellSqliteConnection implements SqliteConnection {
   constructor(
     readonly name: string,
-    private readonly db: SqlitePluginDatabase,
+    private readonly db: PluginSqliteDatabase,
     private readonly zone: NgZone,
   ) {}
 
@@ -67,7 +67,7 @@ class ShellSqliteConnection implements SqliteConnection {
   }
 }
 
-function rowsOf(result: SqlitePluginResultSet | undefined): SqlRow[] {
+function rowsOf(result: PluginSqliteResultSet | undefined): SqlRow[] {
   const rows: SqlRow[] = [];
   const length = result?.rows?.length ?? 0;
   for (let i = 0; i < length; i++) rows.push({ ...result!.rows.item(i) });

@@ -2,14 +2,14 @@ import { Injectable, NgZone, inject } from '@angular/core';
 
 import { pluginCall } from './app-files';
 import { installCryptoPlugin } from './crypto-plugin';
-import { filePluginWindow } from './file-plugin-globals';
+import { shellWindow } from './shell-globals';
 
 /** Makes a playable copy of a stored video at a target address (the maker's file plugin). */
 @Injectable({
   providedIn: 'root',
   useFactory: () => {
     installCryptoPlugin();
-    return filePluginWindow().cryptoPlugin ? new ShellVideoCopy() : new BrowserVideoCopy();
+    return shellWindow().cryptoPlugin ? new ShellVideoCopy() : new BrowserVideoCopy();
   },
 })
 export abstract class VideoCopy {
@@ -21,7 +21,7 @@ export class ShellVideoCopy extends VideoCopy {
   private readonly zone = inject(NgZone);
 
   async copy(source: string, target: string): Promise<void> {
-    const plugin = filePluginWindow().cryptoPlugin!;
+    const plugin = shellWindow().cryptoPlugin!;
     await pluginCall<unknown>(this.zone, (ok, fail) => plugin.copy(source, target, ok, fail));
   }
 }

@@ -135,8 +135,7 @@ export class DataBackend {
   async getLatestQuestionnareVersionId(handle?: DatabaseHandle | null): Promise<number> {
     const db = handle ?? this.db;
     if (!db) throw this.text('database.failedOpen');
-    const id = this.escapeFieldName('id');
-    const sql = `SELECT v.${id} AS ${id} FROM ${this.escapeTableName('questionnaire_version')} v ORDER BY v.${id} DESC LIMIT 1`;
+    const sql = `SELECT v."id" AS "id" FROM "questionnaire_version" v ORDER BY v."id" DESC LIMIT 1`;
     const result = await this.executeInternal(db, sql, [], false);
     if (result.length === 0) throw this.text('database.noQuestionnaireVersion');
     return Number(result.rows[0]['id']);

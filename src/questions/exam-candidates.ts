@@ -1,3 +1,5 @@
+import { FROM_QUESTION_WITH_SUBCATEGORY, IN_BOUND_IDS, QUESTION_IN_CLASSES, QUESTION_IN_VERSION } from './question-sql';
+
 /** A statement with its bound values. */
 export interface BoundQuery {
   sql: string;
@@ -17,16 +19,11 @@ export interface ExamPoolFilter {
   score: { green: readonly number[]; yellow: readonly number[] } | null;
 }
 
-// Every column is qualified: SQLite reads an unknown plain "name" as a text instead of failing.
-const IN_VERSION = 'q."id" IN (SELECT v."question_id" FROM "question_in_questionnaire" v WHERE v."questionnaire_version_id" = ?)';
-const IN_CLASSES =
-  'q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l' +
-  ' WHERE l."license_class_id" IN (SELECT value FROM json_each(?)))';
-const NOT_EXCLUDED = 'q."id" NOT IN (SELECT value FROM json_each(?))';
+const NOT_EXCLUDED = `q."id" NOT ${IN_BOUND_IDS}`;
 // 1 when the question shows a picture or video, 0 when not, NULL for a flag other than 0, 1 or none.
 const MEDIA =
-  'CASE WHEN (q."has_picture" IS NULL OR q."has_picture" IN (0, 1)) AND (q."has_video" IS NULL OR q."has_video" IN (0, 1)) ' +
-  'THEN (COALESCE(q."has_picture", 0) = 1 OR COALESCE(q."has_video", 0) = 1) END AS media';
+  `CASE WHEN (q."has_picture" IS NULL OR q."has_picture" IN (0, 1)) AND (q."has_video" IS NULL OR q."has_video" IN (0, 1))` +
+  ` THEN (COALESCE(q."has_picture", 0) = 1 OR COALESCE(q."has_video", 0) = 1) END AS "media"`;
 
 /**
  * One statement for the whole pool of a part: id, error points, category number, whether it shows media and,
@@ -37,17 +34,13 @@ export function examPoolQuery(filter: ExamPoolFilter): BoundQuery {
   const values: unknown[] = [];
   let score = '';
   if (filter.score) {
-    score =
-      ', CASE WHEN q."id" IN (SELECT value FROM json_each(?)) THEN 2 ' +
-      'WHEN q."id" IN (SELECT value FROM json_each(?)) THEN 1 ELSE 0 END AS score';
+    score = `, CASE WHEN q."id" ${IN_BOUND_IDS} THEN 2 WHEN q."id" ${IN_BOUND_IDS} THEN 1 ELSE 0 END AS "score"`;
     values.push(JSON.stringify(filter.score.green), JSON.stringify(filter.score.yellow));
   }
   const sql =
-    `SELECT q."id" AS id, q."bad_score" AS bad_score, c."category_number" AS category_number, ${MEDIA}${score} ` +
-    'FROM "question" q ' +
-    'JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id" ' +
-    'JOIN "question_category" c ON c."id" = s."question_category_id" ' +
-    `WHERE s."catalogue" = ? AND ${IN_VERSION} AND ${IN_CLASSES} AND ${NOT_EXCLUDED}`;
+    `SELECT q."id" AS "id", q."bad_score" AS "bad_score", c."category_number" AS "category_number", ${MEDIA}${score}` +
+    ` ${FROM_QUESTION_WITH_SUBCATEGORY} JOIN "question_category" c ON c."id" = s."question_category_id"` +
+    ` WHERE s."catalogue" = ? AND ${QUESTION_IN_VERSION} AND ${QUESTION_IN_CLASSES} AND ${NOT_EXCLUDED}`;
   values.push(filter.catalogue, filter.questionnaireVersionId, JSON.stringify(filter.licenseClassIds), JSON.stringify(filter.excludedIds));
   return { sql, values };
 }
@@ -65,10 +58,9 @@ export interface TopicBucketFilter {
 /** One statement per bucket: those of its ids that the class of a topic sheet may take. */
 export function topicBucketQuery(filter: TopicBucketFilter): BoundQuery {
   const sql =
-    'SELECT q."id" AS id FROM "question" q ' +
-    'JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id" ' +
-    'WHERE q."id" IN (SELECT value FROM json_each(?)) AND s."question_category_id" = ? AND s."catalogue" = ? ' +
-    `AND ${IN_VERSION} AND ${IN_CLASSES} AND ${NOT_EXCLUDED}`;
+    `SELECT q."id" AS "id" ${FROM_QUESTION_WITH_SUBCATEGORY}` +
+    ` WHERE q."id" ${IN_BOUND_IDS} AND s."question_category_id" = ? AND s."catalogue" = ?` +
+    ` AND ${QUESTION_IN_VERSION} AND ${QUESTION_IN_CLASSES} AND ${NOT_EXCLUDED}`;
   return {
     sql,
     values: [

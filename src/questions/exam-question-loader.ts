@@ -4,13 +4,14 @@ import { LogService } from '../core/log.service';
 import { DataBackend } from './data-backend.service';
 import { SqlRow } from './model';
 import { Question } from './question';
-import { RAW_QUESTIONS_SELECT } from './question-sql';
+import { quoteName } from './data-backend-tools';
+import { IN_BOUND_IDS, RAW_QUESTIONS_SELECT, hasColumn, translationColumns } from './question-sql';
 import { applyTranslationRow, fillCommonFields, isSet, questionOfRow, variantOfRow } from './question-rows';
 
-const RAW_QUESTIONS_SQL = `${RAW_QUESTIONS_SELECT} WHERE q."id" IN (SELECT value FROM json_each(?))`;
+const RAW_QUESTIONS_SQL = `${RAW_QUESTIONS_SELECT} WHERE q."id" ${IN_BOUND_IDS}`;
 
 // The variants of each question in the stable order the single loader uses.
-const VARIANTS_SQL = `SELECT v.* FROM "question_variant" v WHERE v."question_id" IN (SELECT value FROM json_each(?)) ORDER BY v.rowid`;
+const VARIANTS_SQL = `SELECT v.* FROM "question_variant" v WHERE v."question_id" ${IN_BOUND_IDS} ORDER BY v.rowid`;
 
 /**
  * Loads many questions at once, with their variants and translations, in a fixed number of
@@ -74,14 +75,12 @@ export class ExamQuestionLoader {
     const table = isVariant ? 'question_variant_translation' : 'question_translation';
     const keyColumn = isVariant ? 'question_variant_id' : 'question_id';
     const keyOf = (q: Question) => (isVariant ? q.variantId : q.id) as number;
-    const suffix = (await this.hasColumn(table, 'answer_suffix')) ? 't."answer_suffix"' : 't."answer_postfix"';
-    const explanation = (await this.hasColumn(table, 'explanation')) ? 't."explanation"' : 'NULL';
-    const sql =
-      `SELECT t."${keyColumn}" AS "translation_key", t."questionnaire_language_id" AS "questionnaire_language_id",` +
-      ` t."question" AS "question", t."answer_prefix" AS "answer_prefix", t."answer_midfix" AS "answer_midfix",` +
-      ` ${suffix} AS "answer_suffix", t."answer_selection_1" AS "answer_selection_1",` +
-      ` t."answer_selection_2" AS "answer_selection_2", t."answer_selection_3" AS "answer_selection_3",` +
-      ` ${explanation} AS "explanation" FROM "${table}" t WHERE t."${keyColumn}" IN (SELECT value FROM json_each(?))`;
+    const columns = translationColumns(
+      await hasColumn(this.dataBackend, table, 'answer_suffix'),
+      await hasColumn(this.dataBackend, table, 'explanation'),
+    );
+    const key = `t.${quoteName(keyColumn)}`;
+    const sql = `SELECT ${key} AS "translation_key", ${columns} FROM ${quoteName(table)} t WHERE ${key} ${IN_BOUND_IDS}`;
     const result = await this.dataBackend.execute(sql, [JSON.stringify(questions.map(keyOf))]);
     const byKey = new Map<number, Question[]>();
     for (const question of questions) byKey.set(keyOf(question), [...(byKey.get(keyOf(question)) ?? []), question]);
@@ -93,16 +92,6 @@ export class ExamQuestionLoader {
     }
     for (const key of byKey.keys()) {
       if (!translated.has(key)) this.log.warn('no translations for question', key, '(maybe old catalog)');
-    }
-  }
-
-  /** Probes a column of a translation table without logging a failure (qualified, so a missing column fails). */
-  private async hasColumn(table: string, column: string): Promise<boolean> {
-    try {
-      await this.dataBackend.execute(`SELECT t."${column}" FROM "${table}" t LIMIT 1`, [], true);
-      return true;
-    } catch {
-      return false;
     }
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { LogService } from '../core/log.service';
 import { DataBackend } from './data-backend.service';
+import { RevisionCache } from './revision-cache';
 import { LicenseClass } from './license-class';
 
 const CLASS_ICONS: Record<string, string> = {
@@ -19,22 +20,18 @@ const CLASS_ICONS: Record<string, string> = {
 export class LicenseClassService {
   private readonly log = inject(LogService);
   private readonly dataBackend = inject(DataBackend);
-  private cache?: LicenseClass[];
-  private cacheRevision = -1;
+  private readonly cache = new RevisionCache<LicenseClass[]>(() => this.dataBackend.revision);
 
   /** Reads every class in list order and keeps the list. */
   async loadAllFromDatabase(): Promise<LicenseClass[] | undefined> {
-    const revision = this.dataBackend.revision;
-    const result = await this.dataBackend.execute(
-      `SELECT c.* FROM ${this.dataBackend.escapeTableName('license_class')} c ORDER BY c.${this.dataBackend.escapeFieldName('sort_order')} ASC`,
-    );
-    if (result.length === 0) {
-      this.log.error('could not find licence classes');
-      return undefined;
-    }
-    this.cache = result.rows.map((row) => LicenseClass.fromSql(row)!);
-    this.cacheRevision = revision;
-    return this.cache;
+    return this.cache.read(async () => {
+      const result = await this.dataBackend.execute(`SELECT c.* FROM "license_class" c ORDER BY c."sort_order" ASC`);
+      if (result.length === 0) {
+        this.log.error('could not find licence classes');
+        return undefined;
+      }
+      return result.rows.map((row) => LicenseClass.fromSql(row)!);
+    });
   }
 
   /** The class with that id (compared as numbers), or none. */
@@ -60,7 +57,7 @@ export class LicenseClassService {
 
   /** The cached list, loading it when there is none or the database was rebuilt since. */
   private loadAll(): Promise<LicenseClass[] | undefined> {
-    if (this.cache && this.cacheRevision === this.dataBackend.revision) return Promise.resolve(this.cache);
-    return this.loadAllFromDatabase();
+    const kept = this.cache.get();
+    return kept ? Promise.resolve(kept) : this.loadAllFromDatabase();
   }
 }

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { LogService } from '../core/log.service';
 import { DataBackend } from './data-backend.service';
+import { RevisionCache } from './revision-cache';
 import { QuestionCategory } from './question-category';
 
 const CATEGORY_ICONS: Record<number, string> = {
@@ -22,29 +23,24 @@ export class QuestionCategoryService {
   private readonly log = inject(LogService);
   private readonly dataBackend = inject(DataBackend);
   private readonly translate = inject(TranslateService);
-  private cache?: QuestionCategory[];
-  private cacheRevision = -1;
+  private readonly cache = new RevisionCache<QuestionCategory[]>(() => this.dataBackend.revision);
 
   /** Every topic by ascending category number: the cached list or a fresh load. */
   loadAll(): Promise<QuestionCategory[] | undefined> {
-    if (this.cache && this.cacheRevision === this.dataBackend.revision) return Promise.resolve(this.cache);
-    return this.loadAllFromDatabase();
+    const kept = this.cache.get();
+    return kept ? Promise.resolve(kept) : this.loadAllFromDatabase();
   }
 
   /** Reads every topic by ascending category number and keeps the list. */
   async loadAllFromDatabase(): Promise<QuestionCategory[] | undefined> {
-    const revision = this.dataBackend.revision;
-    const result = await this.dataBackend.execute(
-      `SELECT c.* FROM ${this.dataBackend.escapeTableName('question_category')} c` +
-        ` ORDER BY c.${this.dataBackend.escapeFieldName('category_number')} ASC`,
-    );
-    if (result.length === 0) {
-      this.log.error('could not find question categories');
-      return undefined;
-    }
-    this.cache = result.rows.map((row) => QuestionCategory.fromSql(row)!);
-    this.cacheRevision = revision;
-    return this.cache;
+    return this.cache.read(async () => {
+      const result = await this.dataBackend.execute(`SELECT c.* FROM "question_category" c ORDER BY c."category_number" ASC`);
+      if (result.length === 0) {
+        this.log.error('could not find question categories');
+        return undefined;
+      }
+      return result.rows.map((row) => QuestionCategory.fromSql(row)!);
+    });
   }
 
   /** The topic with that id (compared as numbers), or none. */

@@ -1,6 +1,7 @@
 import { AnswerType } from './answer-type';
 import { SqlQuery, SqlValueList } from './data-backend-tools';
 import { QuestionListFilters } from './question-list-model';
+import { FROM_QUESTION_WITH_SUBCATEGORY, IN_BOUND_IDS, QUESTION_IN_CLASSES, QUESTION_IN_VERSION } from './question-sql';
 
 /** Whole numbers from a list of ids or from a text "1, 2, 3"; anything else is left out. */
 export function parseIdList(ids: unknown): number[] {
@@ -29,20 +30,15 @@ export interface FilteredSelection {
   filters: QuestionListFilters;
 }
 
-const FROM_QUESTION = `FROM "question" q JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"`;
-const IN_VERSION = `q."id" IN (SELECT v."question_id" FROM "question_in_questionnaire" v WHERE v."questionnaire_version_id" = ?)`;
-const IN_CLASSES =
-  `q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l` +
-  ` WHERE l."license_class_id" IN (SELECT value FROM json_each(?)))`;
-const NOT_EXCLUDED = `q."question_subcategory_id" NOT IN (SELECT value FROM json_each(?))`;
+const NOT_EXCLUDED = `q."question_subcategory_id" NOT ${IN_BOUND_IDS}`;
 
 /** FROM and WHERE of the single-question selection, with its values. */
 export function filteredSelectionSql(selection: FilteredSelection): SqlQuery {
-  const where = [`s."question_category_id" = ?`, IN_VERSION, IN_CLASSES];
+  const where = [`s."question_category_id" = ?`, QUESTION_IN_VERSION, QUESTION_IN_CLASSES];
   const values: SqlValueList = [selection.categoryId, selection.versionId, jsonIds(selection.licenseClassIds)];
   const { filters } = selection;
   if (selection.scoreIds) {
-    where.push(`q."id" IN (SELECT value FROM json_each(?))`);
+    where.push(`q."id" ${IN_BOUND_IDS}`);
     values.push(jsonIds(selection.scoreIds));
   }
   if (isGiven(filters.answerType)) {
@@ -67,7 +63,7 @@ export function filteredSelectionSql(selection: FilteredSelection): SqlQuery {
     where.push(NOT_EXCLUDED);
     values.push(jsonIds(selection.excludedSubcategoryIds));
   }
-  return { sql: `${FROM_QUESTION} WHERE ${where.join(' AND ')}`, values };
+  return { sql: `${FROM_QUESTION_WITH_SUBCATEGORY} WHERE ${where.join(' AND ')}`, values };
 }
 
 /** The rows of the single-question list, ordered by the official number as text. */
@@ -98,17 +94,17 @@ export function trainingIdsSql(
   versionId: number | null,
   excludedSubcategoryIds: number[],
 ): SqlQuery {
-  const where = [`s."question_category_id" = ?`, IN_VERSION];
+  const where = [`s."question_category_id" = ?`, QUESTION_IN_VERSION];
   const values: SqlValueList = [categoryId, versionId];
   if (licenseClassIds) {
-    where.push(IN_CLASSES);
+    where.push(QUESTION_IN_CLASSES);
     values.push(jsonIds(licenseClassIds));
   }
   if (excludedSubcategoryIds.length > 0) {
     where.push(NOT_EXCLUDED);
     values.push(jsonIds(excludedSubcategoryIds));
   }
-  return { sql: `SELECT DISTINCT q."id" AS "id" ${FROM_QUESTION} WHERE ${where.join(' AND ')}`, values };
+  return { sql: `SELECT DISTINCT q."id" AS "id" ${FROM_QUESTION_WITH_SUBCATEGORY} WHERE ${where.join(' AND ')}`, values };
 }
 
 /** The `license_class` column of a needed count; each flag counts only when exactly true. */

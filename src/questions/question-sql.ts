@@ -1,4 +1,22 @@
 import { quoteName } from './data-backend-tools';
+import type { DataBackend } from './data-backend.service';
+
+// Quoting: every fixed table and column name is written in double quotes and every column is
+// qualified by its table's alias (SQLite reads an unknown plain "name" as a text instead of
+// failing); result columns are named `AS "name"`. Only names chosen at run time go through
+// `quoteName`. Built-in columns (`value` of json_each, `rowid`) stay bare.
+
+/** `IN` over the ids of one bound JSON array: no limit on the number of ids. */
+export const IN_BOUND_IDS = 'IN (SELECT value FROM json_each(?))';
+
+/** Questions as `q` with their subcategory as `s`. */
+export const FROM_QUESTION_WITH_SUBCATEGORY = `FROM "question" q JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"`;
+
+/** The question `q` belongs to the bound questionnaire version. */
+export const QUESTION_IN_VERSION = `q."id" IN (SELECT v."question_id" FROM "question_in_questionnaire" v WHERE v."questionnaire_version_id" = ?)`;
+
+/** The question `q` belongs to one of the licence classes of the bound JSON id array. */
+export const QUESTION_IN_CLASSES = `q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l WHERE l."license_class_id" ${IN_BOUND_IDS})`;
 
 /** Question rows with the id of their topic category as `category_id`; a WHERE clause follows. */
 export const RAW_QUESTIONS_SELECT =
@@ -39,19 +57,23 @@ export const EXCLUDED_SUBCATEGORIES_SQL =
   ` WHERE s."catalogue" = ? AND c."category_number" = ?`;
 
 /**
- * The translation rows of a question or variant. Older part sets name the suffix column
- * `answer_postfix` and lack `explanation` (read as NULL).
+ * The columns of a translation row (`t`). Older part sets name the suffix column `answer_postfix`
+ * and lack `explanation` (read as NULL).
  */
-export function translationsSql(table: string, keyColumn: string, hasSuffix: boolean, hasExplanation: boolean): string {
+export function translationColumns(hasSuffix: boolean, hasExplanation: boolean): string {
   const suffix = hasSuffix ? 't."answer_suffix"' : 't."answer_postfix"';
   const explanation = hasExplanation ? 't."explanation"' : 'NULL';
   return (
-    `SELECT t."questionnaire_language_id" AS "questionnaire_language_id", t."question" AS "question",` +
+    `t."questionnaire_language_id" AS "questionnaire_language_id", t."question" AS "question",` +
     ` t."answer_prefix" AS "answer_prefix", t."answer_midfix" AS "answer_midfix", ${suffix} AS "answer_suffix",` +
     ` t."answer_selection_1" AS "answer_selection_1", t."answer_selection_2" AS "answer_selection_2",` +
-    ` t."answer_selection_3" AS "answer_selection_3", ${explanation} AS "explanation"` +
-    ` FROM ${quoteName(table)} t WHERE t.${quoteName(keyColumn)} = ?`
+    ` t."answer_selection_3" AS "answer_selection_3", ${explanation} AS "explanation"`
   );
+}
+
+/** The translation rows of a question or variant. */
+export function translationsSql(table: string, keyColumn: string, hasSuffix: boolean, hasExplanation: boolean): string {
+  return `SELECT ${translationColumns(hasSuffix, hasExplanation)} FROM ${quoteName(table)} t WHERE t.${quoteName(keyColumn)} = ?`;
 }
 
 /** An id as a number for binding; text that is no number binds as NULL and finds nothing. */
@@ -62,4 +84,15 @@ export function toId(id: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
+}
+
+/** Whether a table has a column, probed without logging a failure. */
+export async function hasColumn(dataBackend: DataBackend, table: string, column: string): Promise<boolean> {
+  // Qualified, so that a missing column fails instead of reading as a text.
+  try {
+    await dataBackend.execute(`SELECT t.${quoteName(column)} FROM ${quoteName(table)} t LIMIT 1`, [], true);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -23,6 +23,8 @@ import {
   CATEGORY_ID_SQL,
   CLASS_IDS_SQL,
   EXCLUDED_SUBCATEGORIES_SQL,
+  hasColumn,
+  IN_BOUND_IDS,
   IN_VERSION_SQL,
   RAW_QUESTION_SQL,
   toId,
@@ -60,8 +62,8 @@ export class QuestionService {
     const table = isVariant ? 'question_variant_translation' : 'question_translation';
     const keyColumn = isVariant ? 'question_variant_id' : 'question_id';
     const key = isVariant ? question.variantId : question.id;
-    const hasSuffix = await this.hasColumn(table, 'answer_suffix');
-    const sql = translationsSql(table, keyColumn, hasSuffix, await this.hasColumn(table, 'explanation'));
+    const hasSuffix = await hasColumn(this.dataBackend, table, 'answer_suffix');
+    const sql = translationsSql(table, keyColumn, hasSuffix, await hasColumn(this.dataBackend, table, 'explanation'));
     const result = await this.dataBackend.execute(sql, [toId(key)]);
     if (result.length === 0) {
       this.log.warn('no translations for question', key, '(maybe old catalog)');
@@ -206,8 +208,7 @@ export class QuestionService {
     const column = this.dataBackend.escapeFieldName(neededQuestionsColumn(isBasic, isUpgradeTraining));
     const ids = parseIdList(licenseClassIds ?? []);
     const anyGiven = (licenseClassIds?.length ?? 0) > 0;
-    const sql =
-      `SELECT MAX(c.${column}) AS "needed" FROM "license_class" c` + (anyGiven ? ` WHERE c."id" IN (SELECT value FROM json_each(?))` : '');
+    const sql = `SELECT MAX(c.${column}) AS "needed" FROM "license_class" c` + (anyGiven ? ` WHERE c."id" ${IN_BOUND_IDS}` : '');
     const result = await this.dataBackend.execute(sql, anyGiven ? [jsonIds(ids)] : []);
     const needed = result.rows[0]?.['needed'];
     return needed === null || needed === undefined ? undefined : Number(needed);
@@ -274,17 +275,5 @@ export class QuestionService {
     return result.rows.map(
       (row) => new QuestionIdWithRuleData(Number(row['id']), Number(row['bad_score']), Number(row['category_number'])),
     );
-  }
-
-  /** Probes a column of a translation table without logging a failure. */
-  private async hasColumn(table: string, column: string): Promise<boolean> {
-    // Qualified, so that a missing column fails instead of reading as a text.
-    const sql = `SELECT t.${this.dataBackend.escapeFieldName(column)} FROM ${this.dataBackend.escapeTableName(table)} t LIMIT 1`;
-    try {
-      await this.dataBackend.execute(sql, [], true);
-      return true;
-    } catch {
-      return false;
-    }
   }
 }

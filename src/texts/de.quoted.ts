@@ -23,21 +23,12 @@ export const QUOTED_DE: QuotedTexts = [
   ['common.forms.password', 'Passwort'],
   ['common.forms.passwordRepeat', 'Passwort wiederholen'],
   ['common.forms.pleaseChoose', 'Bitte wählen'],
-  [
-    'common.forms.privacyLink',
-    'Mit Absenden des Formulars bestätigen Sie, dass Sie die ' +
-      `<a href="${environment.privacyUrl}" target="_blank">Daten\u00ADschutz\u00ADerklärung</a> zur ` +
-      'Kenntnis ge\u00ADnommen haben.',
-  ],
+  ['common.forms.privacyLink', `Mit Absenden des Formulars bestätigen Sie, dass Sie die <a href="${environment.privacyUrl}" target="_blank">Daten\u00ADschutz\u00ADerklärung</a> zur Kenntnis ge\u00ADnommen haben.`],
   ['common.forms.resetFilter', 'Filter zurücksetzen'],
   ['common.forms.save', 'Speichern'],
   ['common.no', 'Nein'],
   ['common.ok', 'OK'],
-  [
-    'common.video.lowPowerModeWarning.text',
-    'Sie haben den Energiesparmodus aktiviert. Dies kann unter Umständen zu Problemen bei der Wiedergabe ' +
-      'von Videos führen. Um diesen vorzubeugen, empfehlen wir Ihnen, den Energiesparmodus zu deaktivieren.',
-  ],
+  ['common.video.lowPowerModeWarning.text', 'Sie haben den Energiesparmodus aktiviert. Dies kann unter Umständen zu Problemen bei der Wiedergabe von Videos führen. Um diesen vorzubeugen, empfehlen wir Ihnen, den Energiesparmodus zu deaktivieren.'],
   ['common.yes', 'Ja'],
   ['database.failedOpen', 'Die Datenbank konnte nicht geöffnet werden.'],
   ['database.internalError', 'Interner Datenbankfehler'],
@@ -46,44 +37,20 @@ export const QUOTED_DE: QuotedTexts = [
   ['download.cancel_warning', 'Die App kann erst nach einem erfolgreichen Download weiter genutzt werden.'],
   ['download.check_network', 'Netzwerkverbindung prüfen'],
   ['download.description', 'Folgende Daten müssen heruntergeladen werden, damit die App vollständig nutzbar ist:'],
-  [
-    'download.download_forbidden_wlan',
-    'Aktuell ist kein Mediendownload möglich, da durch die Einstellungen nur Downloads im WLAN gestattet ' +
-      'sind und sich das Gerät derzeit nicht in einem WLAN-Netz befindet.',
-  ],
+  ['download.download_forbidden_wlan', 'Aktuell ist kein Mediendownload möglich, da durch die Einstellungen nur Downloads im WLAN gestattet sind und sich das Gerät derzeit nicht in einem WLAN-Netz befindet.'],
   ['download.download_forbidden.title', 'Kein Download möglich'],
-  [
-    'download.downloadCostHint',
-    'Aufgrund der Größe des Datenpaketes sollten Sie dieses unbedingt bei bestehender WLAN-Verbindung ' +
-      'herunterladen. Beim Download über eine mobile Internetverbindung können ggf. Kosten bei Ihrem ' +
-      'Netzbetreiber entstehen.',
-  ],
+  ['download.downloadCostHint', 'Aufgrund der Größe des Datenpaketes sollten Sie dieses unbedingt bei bestehender WLAN-Verbindung herunterladen. Beim Download über eine mobile Internetverbindung können ggf. Kosten bei Ihrem Netzbetreiber entstehen.'],
   ['download.error_download_failed', '{{failedFilesCount}} Dateien konnten nicht heruntergeladen werden.'],
-  [
-    'download.error_no_download_info',
-    'Es konnten keine Downloadinformationen vom KELDARO Quarvelo Server geladen werden.',
-  ],
+  ['download.error_no_download_info', 'Es konnten keine Downloadinformationen vom KELDARO Quarvelo Server geladen werden.'],
   ['download.error_no_external_storage_access', 'Kein Zugriff auf Speichermedium.'],
-  [
-    'download.error_not_enough_free_disk_space',
-    'Nicht genug freier Speicherplatz vorhanden. Es sind {{available}} MB verfügbar, benötigt werden ' +
-      'mindestens {{needed}} MB.',
-  ],
-  [
-    'download.error_not_in_wlan_abort',
-    'Der Download wurde unterbrochen, da keine Verbindung zu einem WLAN-Netz mehr besteht (siehe ' +
-      'Einstellungen). {{failedFilesCount}} Dateien konnten nicht heruntergeladen werden. Bitte setzen Sie ' +
-      'den Download fort, sobald wieder eine Verbindung zu einem WLAN-Netz besteht.',
-  ],
+  ['download.error_not_enough_free_disk_space', 'Nicht genug freier Speicherplatz vorhanden. Es sind {{available}} MB verfügbar, benötigt werden mindestens {{needed}} MB.'],
+  ['download.error_not_in_wlan_abort', 'Der Download wurde unterbrochen, da keine Verbindung zu einem WLAN-Netz mehr besteht (siehe Einstellungen). {{failedFilesCount}} Dateien konnten nicht heruntergeladen werden. Bitte setzen Sie den Download fort, sobald wieder eine Verbindung zu einem WLAN-Netz besteht.'],
   ['download.error', 'Der Download ist mit folgender Meldung fehlgeschlagen: {{error}}'],
   ['download.failed', 'Ein Download ist fehlgeschlagen.'],
   ['download.failedPreparingVideo', 'Die Videodatei konnte nicht vorbereitet werden.'],
   ['download.in_progress.text', 'Die fehlenden Mediendateien werden heruntergeladen. Fortschritt des Downloads:'],
   ['download.initializing.title', 'Medienprüfung'],
-  [
-    'download.initializing',
-    'Downloadinformationen werden gesammelt und bereits heruntergeladene Dateien werden überprüft...',
-  ],
+  ['download.initializing', 'Downloadinformationen werden gesammelt und bereits heruntergeladene Dateien werden überprüft...'],
   ['download.invalidDownloadInfo', 'Die Downloadliste konnte nicht vom Server geladen werden.'],
   ['download.media.title', 'Bilder und Videos'],
   ['download.no_download.title', 'Kein Download notwendig'],
@@ -92,27 +59,17 @@ export const QUOTED_DE: QuotedTexts = [
   ['download.start', 'Download starten'],
   ['download.title', 'Medien Download nötig'],
   ['download.type.verified', 'Alle Dateien sind auf dem aktuellsten Stand.'],
-  [
-    'error.failed_create_statistics_from_server',
-    'Prüfungsstatistiken vom Quarvelo-Server konnten nicht erstellt werden.',
-  ],
+  ['error.failed_create_statistics_from_server', 'Prüfungsstatistiken vom Quarvelo-Server konnten nicht erstellt werden.'],
   ['error.failedLoadingStudent', 'Fehler beim Laden der Schülerdaten'],
   ['error.no_category_for_question_id', 'Zu der Frage {{id}} konnte kein Themengebiet ermittelt werden.'],
-  [
-    'error.no_license_class_for_question',
-    'Zu der Frage {{originalQuestionNumber}} konnte keine Führerscheinklasse zugeordnet werden.',
-  ],
+  ['error.no_license_class_for_question', 'Zu der Frage {{originalQuestionNumber}} konnte keine Führerscheinklasse zugeordnet werden.'],
   ['error.no_questions_for_category', 'Diese Kategorie enthält keine Fragen.'],
   ['error.student_data_missing', 'Es wurden keine Schülerdaten angegeben.'],
   ['error.unknown_license_class', "Unbekannte Führerscheinklasse '{{id}}'."],
   ['error.unknown_question_type', 'Unbekannte Fragetyp für Frage {{originalQuestionNumber}} ({{id}}).'],
   ['error.unknown_question', 'Die Frage mit der ID {{id}} konnte nicht gefunden werden.'],
   ['error.unknown_student_version', 'Die Schülerdaten haben eine ungültige Version.'],
-  [
-    'exam.failed_too_many_errors',
-    'Sie haben {{errors}} Fehlerpunkte von {{expectedPoints}} Gesamtpunkten. Zulässig sind max. ' +
-      '{{allowedErrors}} Fehlerpunkte.',
-  ],
+  ['exam.failed_too_many_errors', 'Sie haben {{errors}} Fehlerpunkte von {{expectedPoints}} Gesamtpunkten. Zulässig sind max. {{allowedErrors}} Fehlerpunkte.'],
   ['exam.not_evaluated', 'nicht ausgewertet'],
   ['exam.questions_correct', 'Es wurden {{ questions }} von {{ questionsTotal }} Fragen richtig beantwortet.'],
   ['general.app_close_warning', 'Soll die App wirklich beendet werden?'],
@@ -128,18 +85,11 @@ export const QUOTED_DE: QuotedTexts = [
   ['landingPage.login.email.tooltip', 'E-Mail benötigt'],
   ['landingPage.login.email', 'E-Mail'],
   ['landingPage.login.forgotPassword', 'Passwort vergessen?'],
-  [
-    'landingPage.login.newPasswordSubmitted',
-    'Sofern ein gültiger Benutzeraccount für die angegebene Emailadresse gefunden wurde, erhalten Sie ' +
-      'innerhalb der nächsten Minuten eine Email mit der weiteren Vorgehensweise.',
-  ],
+  ['landingPage.login.newPasswordSubmitted', 'Sofern ein gültiger Benutzeraccount für die angegebene Emailadresse gefunden wurde, erhalten Sie innerhalb der nächsten Minuten eine Email mit der weiteren Vorgehensweise.'],
   ['landingPage.login.password.tooltip', 'Passwort benötigt'],
   ['landingPage.login.register.button.text', 'Neu registrieren'],
   ['landingPage.login.requestNewPassword', 'Neues Passwort anfordern'],
-  [
-    'landingPage.login.requestNewPasswordText',
-    'Bitte geben Sie hier Ihre Emailadresse ein, mit welchem Ihr Fahrlehrer Sie im System angemeldet hat:',
-  ],
+  ['landingPage.login.requestNewPasswordText', 'Bitte geben Sie hier Ihre Emailadresse ein, mit welchem Ihr Fahrlehrer Sie im System angemeldet hat:'],
   ['landingPage.terms.title', 'Datenschutzerklärung'],
   ['login.greeting', 'Herzlich Willkommen!'],
   ['menu.sync', 'Synchronisieren'],
@@ -158,10 +108,7 @@ export const QUOTED_DE: QuotedTexts = [
   ['questionnaire.examVideoHeader', 'Bitte starten Sie den Film, um sich mit der Situation vertraut zu machen.'],
   ['questionnaire.explanation.title', 'Erklärung'],
   ['questionnaire.extendedClass', 'Zusatzstoff'],
-  [
-    'questionnaire.failed_creating_questionnaire_max_attempts',
-    'Der Fragebogen konnte nach {{attempts}} Versuchen nicht erstellt werden! Bitte versuchen Sie es noch einmal.',
-  ],
+  ['questionnaire.failed_creating_questionnaire_max_attempts', 'Der Fragebogen konnte nach {{attempts}} Versuchen nicht erstellt werden! Bitte versuchen Sie es noch einmal.'],
   ['questionnaire.finish.plural', 'Achtung, es sind noch {{questionsLeft}} Fragen nicht beantwortet!'],
   ['questionnaire.finish.singular', 'Achtung, es ist noch {{questionsLeft}} Frage nicht beantwortet!'],
   ['questionnaire.finish.title', 'Abgabe'],
@@ -175,39 +122,16 @@ export const QUOTED_DE: QuotedTexts = [
   ['questionnaire.variant.0', 'Mutterfrage'],
   ['questionnaire.variant.1', 'Variante 1'],
   ['questionnaire.variant.2', 'Variante 2'],
-  [
-    'questionnaire.video.playbackError.text',
-    'Das Abspielen des Videos ist nicht möglich. Die Ursache könnte sein, dass der Stromsparmodus ' +
-      'aktiviert ist. Bitte schalten Sie diesen aus, wechseln Sie die Frage (oder starten Sie die App neu) ' +
-      'und versuchen Sie erneut das Video abzuspielen.',
-  ],
+  ['questionnaire.video.playbackError.text', 'Das Abspielen des Videos ist nicht möglich. Die Ursache könnte sein, dass der Stromsparmodus aktiviert ist. Bitte schalten Sie diesen aus, wechseln Sie die Frage (oder starten Sie die App neu) und versuchen Sie erneut das Video abzuspielen.'],
   ['questionnaire.video.playbackError.title', 'Videowiedergabe nicht möglich'],
   ['questionnaire.videoViewsLeft', 'Sie können sich den Film noch <span>{{viewsLeft}}</span> mal ansehen.'],
-  [
-    'questionnaire.wrongAnswer',
-    'Ihre Antwort war falsch. Die richtige Antwort wird angezeigt. Bitte lesen Sie die Erklärung zur Frage.',
-  ],
+  ['questionnaire.wrongAnswer', 'Ihre Antwort war falsch. Die richtige Antwort wird angezeigt. Bitte lesen Sie die Erklärung zur Frage.'],
   ['questionnaireResult.rate_button_text', 'Jetzt bewerten'],
   ['questionnaireResult.rate_title', 'Spaß beim Lernen?'],
-  [
-    'questionnaireType.description_exam',
-    'Die Probeprüfung entspricht von Form, Aufbau und Auswertung zu 100% der Originalprüfung. Es gibt ' +
-      'keine Lernhilfen mehr.',
-  ],
-  [
-    'questionnaireType.description_practice',
-    'Der KELDARO Zufallsgenerator stellt einen Übungsbogen mit der zu Ihrer Fahrerlaubnisklasse ' +
-      'passenden Anzahl von Fragen zusammen.',
-  ],
-  [
-    'questionnaireType.description_single_question',
-    'Filtern Sie im gesamten Fragenkatalog Ihrer Fahrerlaubnisklasse nach verschiedenen Kriterien oder ' +
-      'suchen Sie gezielt nach einer einzelnen Frage.',
-  ],
-  [
-    'questionnaireType.description_topic',
-    'Automatische Zusammenstellung eines Themenbogens mit der zu Ihrer Fahrerlaubnisklasse passenden Anzahl von Fragen.',
-  ],
+  ['questionnaireType.description_exam', 'Die Probeprüfung entspricht von Form, Aufbau und Auswertung zu 100% der Originalprüfung. Es gibt keine Lernhilfen mehr.'],
+  ['questionnaireType.description_practice', 'Der KELDARO Zufallsgenerator stellt einen Übungsbogen mit der zu Ihrer Fahrerlaubnisklasse passenden Anzahl von Fragen zusammen.'],
+  ['questionnaireType.description_single_question', 'Filtern Sie im gesamten Fragenkatalog Ihrer Fahrerlaubnisklasse nach verschiedenen Kriterien oder suchen Sie gezielt nach einer einzelnen Frage.'],
+  ['questionnaireType.description_topic', 'Automatische Zusammenstellung eines Themenbogens mit der zu Ihrer Fahrerlaubnisklasse passenden Anzahl von Fragen.'],
   ['registrationForm.classes.A', 'Motorrad'],
   ['registrationForm.classes.B', 'Auto'],
   ['registrationForm.classes.C', 'LKW'],
@@ -227,24 +151,11 @@ export const QUOTED_DE: QuotedTexts = [
   ['settings.lastSync', 'Letzter Datenabgleich'],
   ['settings.student', 'Fahrschüler'],
   ['settings.sync_email_changed_title', 'Email geändert'],
-  [
-    'settings.sync_email_changed',
-    "Seit der letzten Synchronisierung hat sich die Email von '{{oldEmail}}' auf '{{newEmail}}' " +
-      'geändert.<br>Wenn Sie mit der Synchronisierung fortfahren, gehen alle noch nicht synchonisierten ' +
-      "Daten von '{{oldEmail}}' verloren und es werden die Daten von '{{newEmail}}' vom Server " +
-      'geladen.<br><br>Wollen Sie mit der Synchronisierung jetzt fortfahren?',
-  ],
-  [
-    'settings.sync_failed',
-    'Beim Datenabgleich mit dem Quarvelo Server ist ein Fehler aufgetreten.<br><br>\nMehr ' +
-      '<i class="fa fa-caret-down arrow"></i>',
-  ],
+  ['settings.sync_email_changed', 'Seit der letzten Synchronisierung hat sich die Email von \'{{oldEmail}}\' auf \'{{newEmail}}\' geändert.<br>Wenn Sie mit der Synchronisierung fortfahren, gehen alle noch nicht synchonisierten Daten von \'{{oldEmail}}\' verloren und es werden die Daten von \'{{newEmail}}\' vom Server geladen.<br><br>Wollen Sie mit der Synchronisierung jetzt fortfahren?'],
+  ['settings.sync_failed', 'Beim Datenabgleich mit dem Quarvelo Server ist ein Fehler aufgetreten.<br><br>\nMehr <i class="fa fa-caret-down arrow"></i>'],
   ['settings.sync_success', 'Der Datenabgleich mit dem Quarvelo Server wurde erfolgreich durchgeführt.'],
   ['settings.syncButtonLabel', 'Benutzer aktualisieren'],
-  [
-    'settings.tts.readGuideInfo',
-    'Vorlesefunktion aktiviert. Hinweise zur Anwendung finden Sie in der <strong>Anleitung</strong>.',
-  ],
+  ['settings.tts.readGuideInfo', 'Vorlesefunktion aktiviert. Hinweise zur Anwendung finden Sie in der <strong>Anleitung</strong>.'],
   ['settings.user_data', 'Benutzerdaten'],
   ['singlequestions.filter.error.questionNumberPattern', 'Ungültiges Format der Fragenummer'],
   ['splash.books.check', 'Lehrbücher werden geprüft'],
@@ -253,39 +164,22 @@ export const QUOTED_DE: QuotedTexts = [
   ['splash.database.downloading', 'Eine neue Datenbankversion wird heruntergeladen ({{ percent }} %)'],
   ['splash.database.opening', 'Datenbank wird geöffnet'],
   ['splash.database.success', 'Datenbank erfolgreich geöffnet'],
-  [
-    'splash.error.contactSupport',
-    'Prüfen Sie die Internetverbindung und versuchen es erneut.\nSollte der Fehler wiederholt auftreten, ' +
-      'wenden Sie sich bitte an den KELDARO Support.',
-  ],
+  ['splash.error.contactSupport', 'Prüfen Sie die Internetverbindung und versuchen es erneut.\nSollte der Fehler wiederholt auftreten, wenden Sie sich bitte an den KELDARO Support.'],
   ['splash.media.check', 'Bilder und Videos werden geprüft'],
   ['splash.media.ok', 'Bilder und Videos sind auf dem aktuellen Stand'],
   ['splash.student.checkingVerision', 'Prüfen der Fragenkatalogversion'],
   ['splash.student.dbUpdateNeeded', 'Der Fragenkatalog muss aktualisiert werden'],
-  [
-    'splash.student.dbUpdateTooOld',
-    'Trotz Datenbankupdate konnte immer noch nicht der aktuelle Fragenkatalog gefunden werden.',
-  ],
+  ['splash.student.dbUpdateTooOld', 'Trotz Datenbankupdate konnte immer noch nicht der aktuelle Fragenkatalog gefunden werden.'],
   ['splash.student.loading', 'Schülerdaten und Statistiken werden geladen'],
   ['splash.student.success', 'Schülerdaten und Statistiken wurden erfolgreich geladen'],
   ['sync.account_disabled', 'Account gesperrt'],
   ['sync.app_version_old', 'Die App Version ist veraltet, und muss geupdated werden.'],
   ['sync.in_progress', 'Synchronisiere mit Server'],
-  [
-    'sync.info_text',
-    'Sie sollten regelmäßig synchronisieren, um Ihre Lerndaten in der KELDARO Cloud zu sichern, Ihren ' +
-      'Lernstatus in Browser und App immer auf einem Stand zu halten und Ihre Fahrschule stets über Ihren ' +
-      'aktuellen Lernstand zu informieren.',
-  ],
+  ['sync.info_text', 'Sie sollten regelmäßig synchronisieren, um Ihre Lerndaten in der KELDARO Cloud zu sichern, Ihren Lernstatus in Browser und App immer auf einem Stand zu halten und Ihre Fahrschule stets über Ihren aktuellen Lernstand zu informieren.'],
   ['sync.not_authorized', 'Benutzername und Passwort sind in der angegebenen Kombination nicht gültig.'],
   ['sync.receive_data_failed', 'Beim Empfangen der Daten ist ein schwerer Fehler aufgetreten.'],
   ['sync.unknown_response', 'Unbekannte Serverantwort.'],
-  [
-    'sync.warning_text',
-    'Achtung! Sie haben Ihre Lernstatistiken länger nicht mehr synchronisiert. Sie sollten dies dringend ' +
-      'nachholen, um Ihre Lerndaten in der KELDARO Cloud zu speichern und Ihre Fahrschule über Ihren ' +
-      'aktuellen Lernstatus zu informieren.',
-  ],
+  ['sync.warning_text', 'Achtung! Sie haben Ihre Lernstatistiken länger nicht mehr synchronisiert. Sie sollten dies dringend nachholen, um Ihre Lerndaten in der KELDARO Cloud zu speichern und Ihre Fahrschule über Ihren aktuellen Lernstatus zu informieren.'],
   ['timespanButtons.1year', '1 Jahr'],
   ['timespanButtons.3months', '3 Monate'],
   ['timespanButtons.4weeks', '4 Wochen'],
@@ -307,11 +201,7 @@ export const QUOTED_DE: QuotedTexts = [
   ['qv.help.guide.learningStatus.title', 'Lernstatus'],
   ['qv.help.guide.learningTools.title', 'Lernhilfen'],
   ['qv.help.guide.tts.title', 'Vorlesefunktion'],
-  [
-    'qv.questionnaire.exam.loadQuestionModalText',
-    'Wenn Sie zur Aufgabenstellung wechseln, können Sie den Film nicht noch einmal ansehen! Wollen Sie ' +
-      'wirklich zur Aufgabenstellung wechseln?',
-  ],
+  ['qv.questionnaire.exam.loadQuestionModalText', 'Wenn Sie zur Aufgabenstellung wechseln, können Sie den Film nicht noch einmal ansehen! Wollen Sie wirklich zur Aufgabenstellung wechseln?'],
   ['qv.questionnaire.generating', 'Der Fragebogen wird nach der amtlichen Prüfungsrichtlinie generiert...'],
   ['qv.questionnaire.topic.10', 'Eignung und Befähigung von Kraftfahrern'],
   ['qv.questionnaire.topic.3', 'Gefahrenlehre'],
@@ -322,30 +212,18 @@ export const QUOTED_DE: QuotedTexts = [
   ['qv.questionnaire.topic.8', 'Vorschriften über den Betrieb der Fahrzeuge'],
   ['qv.questionnaire.topic.9', 'Technik'],
   ['qv.questionnaireResult.category.additional.title', 'Zusatzstoff Klasse {{class}}'],
-  [
-    'qv.questionnaireResult.knockout',
-    'Sie haben mit {{errors}} Fehlerpunkten zwar die zulässigen Fehlerpunkte von {{maxErrors}} nicht ' +
-      'überschritten, haben jedoch mehr als eine Frage mit 5 Fehlerpunkten falsch beantwortet.',
-  ],
+  ['qv.questionnaireResult.knockout', 'Sie haben mit {{errors}} Fehlerpunkten zwar die zulässigen Fehlerpunkte von {{maxErrors}} nicht überschritten, haben jedoch mehr als eine Frage mit 5 Fehlerpunkten falsch beantwortet.'],
   ['qv.questionnaireResult.notPassed', 'Prüfung Klasse {{class}} nicht bestanden!'],
   ['qv.questionnaireResult.passed', 'Prüfung Klasse {{class}} bestanden!'],
   ['qv.questionnaireResult.points', '{{points}}/{{total}}'],
-  [
-    'qv.questionnaireResult.success',
-    'Sie haben die Prüfung bestanden und sind mit {{errors}} Fehlerpunkten innerhalb der zulässigen ' +
-      'Fehlerpunkte von {{maxErrors}} geblieben.',
-  ],
+  ['qv.questionnaireResult.success', 'Sie haben die Prüfung bestanden und sind mit {{errors}} Fehlerpunkten innerhalb der zulässigen Fehlerpunkte von {{maxErrors}} geblieben.'],
   ['qv.questionnaireResult.title.category', 'des Themenbogens'],
   ['qv.questionnaireResult.title.class', 'der Klasse'],
   ['qv.questionnaireResult.title.classes', 'der Klassen'],
   ['qv.questionnaireResult.title.exercise', 'des Übungsbogens'],
   ['qv.questionnaireResult.title.preliminary', 'der Probeprüfung'],
   ['qv.questionnaireResult.title', 'Ergebnis'],
-  [
-    'qv.questionnaires.exam.notQualified',
-    'Sie haben die Probeprüfungen noch nicht freigeschaltet. Hierzu müssen Sie den von Ihrer Fahrschule ' +
-      'festgesetzten Lernstatus von {{percent}} % erreichen.',
-  ],
+  ['qv.questionnaires.exam.notQualified', 'Sie haben die Probeprüfungen noch nicht freigeschaltet. Hierzu müssen Sie den von Ihrer Fahrschule festgesetzten Lernstatus von {{percent}} % erreichen.'],
   ['qv.questionnaires.exam.results.correct', '{{correct}} von {{total}}'],
   ['qv.questionnaires.exam.results.date.title', 'Probeprüfung vom'],
   ['qv.questionnaires.exam.results.status.notPassed', 'nicht bestanden'],
@@ -393,10 +271,7 @@ export const QUOTED_DE: QuotedTexts = [
   ['qv.statistics.status.unanswered', 'unbeantwortet'],
   ['qv.statistics.status.yellow', '1 x richtig beantwortet'],
   ['qv.statistics.topics.title', 'Themengebiete'],
-  [
-    'qv.statistics.updatePassword.text',
-    'Sie müssen zwingend Ihr Passwort ändern. Vorher können Sie den Quarvelo nicht benutzen.',
-  ],
+  ['qv.statistics.updatePassword.text', 'Sie müssen zwingend Ihr Passwort ändern. Vorher können Sie den Quarvelo nicht benutzen.'],
   ['qv.statistics.updatePassword.title', 'Passwort aktualisieren'],
   ['qv.student.licenseStatus.extension', 'Erweiterung'],
   ['qv.student.licenseStatus.first', 'Ersterwerb'],

@@ -84,10 +84,7 @@ export const TEXTS_DE: TextTable = {
   'getting_started.statistics_text': 'Im Bereich Lernstatus sehen Sie auf einen Blick, wie viele Ihrer Fragen rot, gelb oder grün sind. Mit den Pfeilen oder durch Wischen gelangen Sie zu weiteren Statistiken: zu den Themengebieten, zu Ihren Lernzeiten und zu den "Flop 10" Fragen.',
   'getting_started.textbooks_subHeader': 'Alles noch mal nachlesen',
   'getting_started.textbooks_text': 'In den Lehrbüchern finden Sie den gesamten Stoff des theoretischen Unterrichts. Über die anklickbaren Inhaltsverzeichnisse und die Suchfunktion gelangen Sie schnell zu jedem Thema.',
-  'guide.texts.tts':
-    'Die Vorlesefunktion schalten Sie in den Einstellungen ein. Danach lassen Sie sich einen Text vorlesen, indem Sie auf das Lautsprechersymbol neben dem Text tippen.<br><br>\n\n' +
-    'Die Vorlesefunktion gibt es nur in deutscher Sprache, da auch in der theoretischen Prüfung eine Audiounterstützung nur auf Deutsch beantragt werden kann.<br><br>\n\n' +
-    'Hinweis: Ihr Gerät bietet Ihnen unter Umständen ein Update seiner Sprachausgabe an. Dieses Update ist für die Vorlesefunktion nicht notwendig und kann bei einer mobilen Internetverbindung Kosten für die Datenübertragung verursachen.',
+  'guide.texts.tts': 'Die Vorlesefunktion schalten Sie in den Einstellungen ein. Danach lassen Sie sich einen Text vorlesen, indem Sie auf das Lautsprechersymbol neben dem Text tippen.<br><br>\n\nDie Vorlesefunktion gibt es nur in deutscher Sprache, da auch in der theoretischen Prüfung eine Audiounterstützung nur auf Deutsch beantragt werden kann.<br><br>\n\nHinweis: Ihr Gerät bietet Ihnen unter Umständen ein Update seiner Sprachausgabe an. Dieses Update ist für die Vorlesefunktion nicht notwendig und kann bei einer mobilen Internetverbindung Kosten für die Datenübertragung verursachen.',
   'landingPage.imprint.title': 'Impressum',
   'landingPage.login.email.tooltip': 'E-Mail benötigt',
   'landingPage.login.email': 'E-Mail',
@@ -159,9 +156,7 @@ export const TEXTS_DE: TextTable = {
   'settings.student': 'Fahrschüler',
   'settings.sync_email_changed_title': 'Email geändert',
   'settings.sync_email_changed': "Seit der letzten Synchronisierung hat sich die Email von '{{oldEmail}}' auf '{{newEmail}}' geändert.<br>Wenn Sie mit der Synchronisierung fortfahren, gehen alle noch nicht synchonisierten Daten von '{{oldEmail}}' verloren und es werden die Daten von '{{newEmail}}' vom Server geladen.<br><br>Wollen Sie mit der Synchronisierung jetzt fortfahren?",
-  'settings.sync_failed':
-    'Beim Datenabgleich mit dem Quarvelo Server ist ein Fehler aufgetreten.<br><br>\n' +
-    'Mehr <i class="fa fa-caret-down arrow"></i>',
+  'settings.sync_failed': 'Beim Datenabgleich mit dem Quarvelo Server ist ein Fehler aufgetreten.<br><br>\nMehr <i class="fa fa-caret-down arrow"></i>',
   'settings.sync_success': 'Der Datenabgleich mit dem Quarvelo Server wurde erfolgreich durchgeführt.',
   'settings.syncButtonLabel': 'Benutzer aktualisieren',
   'settings.tts.readGuideInfo': 'Vorlesefunktion aktiviert. Hinweise zur Anwendung finden Sie in der <strong>Anleitung</strong>.',
@@ -174,9 +169,7 @@ export const TEXTS_DE: TextTable = {
   'splash.database.downloading': 'Eine neue Datenbankversion wird heruntergeladen ({{ percent }} %)',
   'splash.database.opening': 'Datenbank wird geöffnet',
   'splash.database.success': 'Datenbank erfolgreich geöffnet',
-  'splash.error.contactSupport':
-    'Prüfen Sie die Internetverbindung und versuchen es erneut.\n' +
-    'Sollte der Fehler wiederholt auftreten, wenden Sie sich bitte an den KELDARO Support.',
+  'splash.error.contactSupport': 'Prüfen Sie die Internetverbindung und versuchen es erneut.\nSollte der Fehler wiederholt auftreten, wenden Sie sich bitte an den KELDARO Support.',
   'splash.media.check': 'Bilder und Videos werden geprüft',
   'splash.media.ok': 'Bilder und Videos sind auf dem aktuellen Stand',
   'splash.student.checkingVerision': 'Prüfen der Fragenkatalogversion',
@@ -207,52 +200,15 @@ export const TEXTS_DE: TextTable = {
   'qv.header.questionnaires': 'Üben',
   'qv.header.settings': 'Einstellungen',
   'qv.header.statistics': 'Lernstatus',
-  'qv.help.guide.exams.text':
-    'Die Probeprüfung entspricht in Umfang, Zusammenstellung und Auswertung einer echten theoretischen Prüfung. Sie bietet keine Lernhilfen, und Ihr Lernstatus bleibt von ihr unberührt. Ab welchem Lernstatus die Probeprüfungen freigeschaltet werden, legt Ihre Fahrschule fest.<br><br>\n\n' +
-    'Sie können beliebig viele Probeprüfungen ablegen. Die letzten zehn werden mit allen Fragen und Ihren Antworten in der KELDARO Cloud gespeichert, sodass Sie sie später allein oder gemeinsam mit Ihrer Fahrschule durchsehen können.<br><br>\n\n' +
-    'Von den Lernmodi unterscheidet sich die Probeprüfung in folgenden Punkten:<br><br>\n\n' +
-    '<ul class="list">\n' +
-    '<li>Während der Prüfung erhalten Sie keine Rückmeldung, ob Ihre Antwort richtig ist.</li>\n' +
-    '<li>Es werden keine Erklärungen zu den Fragen angezeigt.</li>\n' +
-    '<li>Videos können Sie höchstens fünfmal ansehen und nicht anhalten; die Aufgabenstellung wird erst danach angezeigt.</li>\n' +
-    '<li>Variantenfragen sind nicht als solche erkennbar.</li>\n' +
-    '<li>Die Sprache kann während der Prüfung nicht gewechselt werden.</li>\n' +
-    '</ul>',
+  'qv.help.guide.exams.text': 'Die Probeprüfung entspricht in Umfang, Zusammenstellung und Auswertung einer echten theoretischen Prüfung. Sie bietet keine Lernhilfen, und Ihr Lernstatus bleibt von ihr unberührt. Ab welchem Lernstatus die Probeprüfungen freigeschaltet werden, legt Ihre Fahrschule fest.<br><br>\n\nSie können beliebig viele Probeprüfungen ablegen. Die letzten zehn werden mit allen Fragen und Ihren Antworten in der KELDARO Cloud gespeichert, sodass Sie sie später allein oder gemeinsam mit Ihrer Fahrschule durchsehen können.<br><br>\n\nVon den Lernmodi unterscheidet sich die Probeprüfung in folgenden Punkten:<br><br>\n\n<ul class="list">\n<li>Während der Prüfung erhalten Sie keine Rückmeldung, ob Ihre Antwort richtig ist.</li>\n<li>Es werden keine Erklärungen zu den Fragen angezeigt.</li>\n<li>Videos können Sie höchstens fünfmal ansehen und nicht anhalten; die Aufgabenstellung wird erst danach angezeigt.</li>\n<li>Variantenfragen sind nicht als solche erkennbar.</li>\n<li>Die Sprache kann während der Prüfung nicht gewechselt werden.</li>\n</ul>',
   'qv.help.guide.exams.title': 'Prüfmodus: Probeprüfungen',
   'qv.help.guide.general.text': 'Mit KELDARO Quarvelo bereiten Sie sich gezielt auf die theoretische Führerscheinprüfung vor. Die App bietet Ihnen einen Lernmodus, der Ihnen von Anfang an offensteht, und einen Prüfmodus. Im Lernmodus üben Sie mit den drei Lernformen „Themenbogen“, „Übungsbogen“ und „Einzelfragen“. Dabei unterstützen Sie zahlreiche Lernhilfen. Im Prüfmodus legen Sie eine „Probeprüfung“ unter echten Prüfungsbedingungen ab. Der Prüfmodus wird freigeschaltet, sobald Ihr Lernstatus den von Ihrer Fahrschule festgelegten Wert erreicht hat.',
   'qv.help.guide.general.title': 'Allgemeines',
-  'qv.help.guide.learningModes.text':
-    'Der KELDARO Zufallsgenerator stellt Ihnen Themenbögen und Übungsbögen zusammen. Dabei berücksichtigt er Ihren Lernstatus und den Status jeder einzelnen Frage, sodass Sie vor allem die Fragen üben, die Sie noch nicht sicher beherrschen.\n\n' +
-    '<h3>Themenbogen</h3>\n' +
-    'Ein „Themenbogen“ enthält Fragen aus einem der acht amtlichen Themengebiete. Die Anzahl der Fragen ist auf Ihre Führerscheinklasse abgestimmt.\n\n' +
-    '<h3>Übungsbogen</h3>\n' +
-    'Ein „Übungsbogen“ entspricht in Umfang und Zusammenstellung einer echten Prüfung und bietet Ihnen dabei alle Lernhilfen.\n\n' +
-    '<h3>Einzelfragen</h3>\n' +
-    'Unter „Einzelfragen“ finden Sie die vollständige Liste aller für Sie relevanten Fragen. Mit den Filtern können Sie die Liste eingrenzen, zum Beispiel auf falsch beantwortete Fragen, Variantenfragen oder Nummernfragen.',
+  'qv.help.guide.learningModes.text': 'Der KELDARO Zufallsgenerator stellt Ihnen Themenbögen und Übungsbögen zusammen. Dabei berücksichtigt er Ihren Lernstatus und den Status jeder einzelnen Frage, sodass Sie vor allem die Fragen üben, die Sie noch nicht sicher beherrschen.\n\n<h3>Themenbogen</h3>\nEin „Themenbogen“ enthält Fragen aus einem der acht amtlichen Themengebiete. Die Anzahl der Fragen ist auf Ihre Führerscheinklasse abgestimmt.\n\n<h3>Übungsbogen</h3>\nEin „Übungsbogen“ entspricht in Umfang und Zusammenstellung einer echten Prüfung und bietet Ihnen dabei alle Lernhilfen.\n\n<h3>Einzelfragen</h3>\nUnter „Einzelfragen“ finden Sie die vollständige Liste aller für Sie relevanten Fragen. Mit den Filtern können Sie die Liste eingrenzen, zum Beispiel auf falsch beantwortete Fragen, Variantenfragen oder Nummernfragen.',
   'qv.help.guide.learningModes.title': 'Lernmodi und Zufallsgenerator',
-  'qv.help.guide.learningStatus.text':
-    'Jede Antwort, die Sie in den Lernmodi geben, fließt in Ihren Lernstatus ein. Jede Frage erhält eine Farbe, die zeigt, wie sicher Sie sie beherrschen. Ihr Gesamterfolg ergibt sich aus einer gewichteten Summe Ihrer gelben und grünen Fragen.\n\n' +
-    '<h3>Grau</h3>\n' +
-    'Alle Fragen, die Sie noch nicht beantwortet haben, sind zu Beginn „Grau“.\n\n' +
-    '<h3>Rot</h3>\n' +
-    'Beantworten Sie eine graue Frage falsch, wird sie „Rot“.\n\n' +
-    '<h3>Gelb</h3>\n' +
-    'Beantworten Sie eine graue oder rote Frage richtig, wird sie „Gelb“.\n\n' +
-    '<h3>Grün</h3>\n' +
-    'Beantworten Sie eine gelbe Frage ein weiteres Mal richtig, wird sie „Grün“. Grüne Fragen gelten als gelernt und werden nur noch mit geringer Priorität ausgewählt.<br>Beantworten Sie eine gelbe oder grüne Frage später falsch, behält sie ihre Farbe.',
+  'qv.help.guide.learningStatus.text': 'Jede Antwort, die Sie in den Lernmodi geben, fließt in Ihren Lernstatus ein. Jede Frage erhält eine Farbe, die zeigt, wie sicher Sie sie beherrschen. Ihr Gesamterfolg ergibt sich aus einer gewichteten Summe Ihrer gelben und grünen Fragen.\n\n<h3>Grau</h3>\nAlle Fragen, die Sie noch nicht beantwortet haben, sind zu Beginn „Grau“.\n\n<h3>Rot</h3>\nBeantworten Sie eine graue Frage falsch, wird sie „Rot“.\n\n<h3>Gelb</h3>\nBeantworten Sie eine graue oder rote Frage richtig, wird sie „Gelb“.\n\n<h3>Grün</h3>\nBeantworten Sie eine gelbe Frage ein weiteres Mal richtig, wird sie „Grün“. Grüne Fragen gelten als gelernt und werden nur noch mit geringer Priorität ausgewählt.<br>Beantworten Sie eine gelbe oder grüne Frage später falsch, behält sie ihre Farbe.',
   'qv.help.guide.learningStatus.title': 'Lernstatus',
-  'qv.help.guide.learningTools.text':
-    'Die folgenden Lernhilfen stehen Ihnen in allen drei Lernmodi zur Verfügung, nicht jedoch in den Probeprüfungen.\n\n' +
-    '<h3>Direkte Rückmeldung</h3>\n' +
-    'Nach jeder Antwort sehen Sie sofort, ob sie richtig war. Haben Sie falsch geantwortet, wird Ihnen die richtige Antwort angezeigt.\n\n' +
-    '<h3>Erklärungen</h3>\n' +
-    'Zu jeder Frage gibt es eine kurze Erklärung, die Sie bei Bedarf aufrufen können.\n\n' +
-    '<h3>Vereinfachte Videofragen</h3>\n' +
-    'Bei Videofragen sehen Sie die Frage und die Antworten bereits vor dem Video. Außerdem können Sie die Videos anhalten.\n\n' +
-    '<h3>Erkennbare Variantenfragen</h3>\n' +
-    'Variantenfragen sind als solche gekennzeichnet: Sie sehen die Mutterfrage mit dem ursprünglichen Bild oder Video und ihre beiden Varianten.\n\n' +
-    '<h3>Sprachwechsel</h3>\n' +
-    'Innerhalb eines Bogens können Sie die Sprache wechseln und sich die Fragen in einer anderen Sprache ansehen.',
+  'qv.help.guide.learningTools.text': 'Die folgenden Lernhilfen stehen Ihnen in allen drei Lernmodi zur Verfügung, nicht jedoch in den Probeprüfungen.\n\n<h3>Direkte Rückmeldung</h3>\nNach jeder Antwort sehen Sie sofort, ob sie richtig war. Haben Sie falsch geantwortet, wird Ihnen die richtige Antwort angezeigt.\n\n<h3>Erklärungen</h3>\nZu jeder Frage gibt es eine kurze Erklärung, die Sie bei Bedarf aufrufen können.\n\n<h3>Vereinfachte Videofragen</h3>\nBei Videofragen sehen Sie die Frage und die Antworten bereits vor dem Video. Außerdem können Sie die Videos anhalten.\n\n<h3>Erkennbare Variantenfragen</h3>\nVariantenfragen sind als solche gekennzeichnet: Sie sehen die Mutterfrage mit dem ursprünglichen Bild oder Video und ihre beiden Varianten.\n\n<h3>Sprachwechsel</h3>\nInnerhalb eines Bogens können Sie die Sprache wechseln und sich die Fragen in einer anderen Sprache ansehen.',
   'qv.help.guide.learningTools.title': 'Lernhilfen',
   'qv.help.guide.tts.title': 'Vorlesefunktion',
   'qv.questionnaire.exam.loadQuestionModalText': 'Wenn Sie zur Aufgabenstellung wechseln, können Sie den Film nicht noch einmal ansehen! Wollen Sie wirklich zur Aufgabenstellung wechseln?',

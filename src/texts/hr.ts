@@ -75,7 +75,7 @@ export const TEXTS_HR: TextTable = {
   'general.app_close_warning': 'Želite li doista zatvoriti aplikaciju?',
   'general.delete': 'Izbrisati',
   'general.hint': 'Napomena',
-  'general.please_wait': 'Pričekajte…',
+  'general.please_wait': 'Pričekajte...',
   'general.retry': 'Pokušaj ponovno',
   'general.skip': 'Preskoči',
   'general.textbook': 'Udžbenik',

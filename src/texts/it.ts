@@ -84,10 +84,7 @@ export const TEXTS_IT: TextTable = {
   'getting_started.statistics_text': 'La sezione Stato di apprendimento ti informa sui tuoi progressi e nella panoramica ti mostra la quota di domande rosse, gialle e verdi. Con le frecce di navigazione o scorrendo con il dito passi alle statistiche per argomento e ai tempi di studio. Lì trovi anche le domande "Flop 10", cioè quelle a cui hai risposto in modo sbagliato più spesso.',
   'getting_started.textbooks_subHeader': 'Rileggi tutto con calma',
   'getting_started.textbooks_text': "Nella sezione Libri di testo trovi i libri di testo della formazione per la patente di guida. Contengono l'intera materia delle lezioni di teoria. Tramite l'indice cliccabile o la funzione di ricerca arrivi direttamente all'argomento che ti interessa.",
-  'guide.texts.tts':
-    "La funzione di lettura vocale si attiva nelle Impostazioni. Per far leggere ad alta voce un testo, tocca l'icona dell'altoparlante accanto al testo.<br><br>\n\n" +
-    "La lettura vocale è disponibile solo in tedesco, perché anche all'esame di teoria il supporto audio può essere richiesto solo in tedesco.<br><br>Al primo utilizzo il dispositivo potrebbe chiederti di aggiornare\n\n" +
-    " l'app di sintesi vocale. L'aggiornamento non è necessario per la lettura vocale, ma ne migliora la qualità; tramite la rete mobile può comportare costi per il traffico dati.",
+  'guide.texts.tts': 'La funzione di lettura vocale si attiva nelle Impostazioni. Per far leggere ad alta voce un testo, tocca l\'icona dell\'altoparlante accanto al testo.<br><br>\n\nLa lettura vocale è disponibile solo in tedesco, perché anche all\'esame di teoria il supporto audio può essere richiesto solo in tedesco.<br><br>Al primo utilizzo il dispositivo potrebbe chiederti di aggiornare\n\n l\'app di sintesi vocale. L\'aggiornamento non è necessario per la lettura vocale, ma ne migliora la qualità; tramite la rete mobile può comportare costi per il traffico dati.',
   'landingPage.imprint.title': 'Note legali',
   'landingPage.login.email.tooltip': 'E-mail obbligatoria',
   'landingPage.login.email': 'E-mail',
@@ -159,9 +156,7 @@ export const TEXTS_IT: TextTable = {
   'settings.student': 'Allievo',
   'settings.sync_email_changed_title': 'E-mail modificata',
   'settings.sync_email_changed': "Dall'ultima sincronizzazione, l'e-mail è stata modificata da '{{oldEmail}}' a '{{newEmail}}'.<br>Se si procede con la sincronizzazione, tutti i dati che non sono ancora stati sincronizzati di '{{oldEmail}}' vengono persin e i dati di '{{newEmail}}' vengono caricati dal server.<br><br>Vuoi proseguire ora la sincronizzazione?",
-  'settings.sync_failed':
-    'Si è verificato un errore durante la verifica di corrispondenza dei dati con il server del Quarvelo.<br><br>\n' +
-    'Altro <i class="fa fa-caret-down arrow"></i>',
+  'settings.sync_failed': 'Si è verificato un errore durante la verifica di corrispondenza dei dati con il server del Quarvelo.<br><br>\nAltro <i class="fa fa-caret-down arrow"></i>',
   'settings.sync_success': 'La verifica della concordanza dei dati con il server del Quarvelo è stata effettuata con successo.',
   'settings.syncButtonLabel': 'Aggiorna utente',
   'settings.tts.readGuideInfo': "Funzione di lettura vocale  attivata. Le note per l'uso si trovano nelle <strong>Istruzioni</strong>.",
@@ -174,9 +169,7 @@ export const TEXTS_IT: TextTable = {
   'splash.database.downloading': 'Viene scaricata una nuova versione del database ({{ percent }} %)',
   'splash.database.opening': 'Apertura del database in corso',
   'splash.database.success': 'Database aperto correttamente',
-  'splash.error.contactSupport':
-    "Controlla la connessione a Internet e riprova.\n" +
-    " Se l'errore si verifica ripetutamente, contatta il supporto KELDARO.",
+  'splash.error.contactSupport': 'Controlla la connessione a Internet e riprova.\n Se l\'errore si verifica ripetutamente, contatta il supporto KELDARO.',
   'splash.media.check': 'Verifica di immagini e video in corso',
   'splash.media.ok': 'Immagini e video sono aggiornati',
   'splash.student.checkingVerision': 'Verifica della versione del catalogo delle domande',
@@ -207,53 +200,15 @@ export const TEXTS_IT: TextTable = {
   'qv.header.questionnaires': 'Esercizi',
   'qv.header.settings': 'Impostazioni',
   'qv.header.statistics': 'Stato di apprendimento',
-  'qv.help.guide.exams.text':
-    'La prova d\'esame conclude il tuo percorso di apprendimento e corrisponde a un vero esame per portata, composizione e valutazione delle domande. Non offre aiuti allo studio e non tiene conto del tuo stato di apprendimento.<br><br>\n\n' +
-    'È la tua scuola guida a decidere a partire da quale stato di apprendimento si sblocca la prova d\'esame. Puoi sostenere tutte le prove d\'esame che vuoi: le ultime 10 vengono salvate con tutte le domande e le risposte, così puoi rivederle più tardi da solo o con la tua scuola guida.<br><br>\n\n' +
-    'La prova d\'esame si distingue dalle modalità di apprendimento per i seguenti aspetti:<br><br>\n\n' +
-    '<ul class="list">\n' +
-    '<li>Durante l\'esame non ricevi alcun feedback sulle risposte giuste o sbagliate.</li>\n' +
-    '<li>Non ci sono testi esplicativi.</li>\n' +
-    '<li>Un video può essere riprodotto al massimo 5 volte; poi viene mostrata la domanda e il video non può più essere riprodotto. I video non possono essere messi in pausa.</li>\n' +
-    '<li>Le domande varianti sembrano normali domande con immagine o video.</li>\n' +
-    '<li>Durante l\'esame non è possibile cambiare la lingua.</li>\n' +
-    '</ul>',
+  'qv.help.guide.exams.text': 'La prova d\'esame conclude il tuo percorso di apprendimento e corrisponde a un vero esame per portata, composizione e valutazione delle domande. Non offre aiuti allo studio e non tiene conto del tuo stato di apprendimento.<br><br>\n\nÈ la tua scuola guida a decidere a partire da quale stato di apprendimento si sblocca la prova d\'esame. Puoi sostenere tutte le prove d\'esame che vuoi: le ultime 10 vengono salvate con tutte le domande e le risposte, così puoi rivederle più tardi da solo o con la tua scuola guida.<br><br>\n\nLa prova d\'esame si distingue dalle modalità di apprendimento per i seguenti aspetti:<br><br>\n\n<ul class="list">\n<li>Durante l\'esame non ricevi alcun feedback sulle risposte giuste o sbagliate.</li>\n<li>Non ci sono testi esplicativi.</li>\n<li>Un video può essere riprodotto al massimo 5 volte; poi viene mostrata la domanda e il video non può più essere riprodotto. I video non possono essere messi in pausa.</li>\n<li>Le domande varianti sembrano normali domande con immagine o video.</li>\n<li>Durante l\'esame non è possibile cambiare la lingua.</li>\n</ul>',
   'qv.help.guide.exams.title': "Modalità esame: prove d'esame",
   'qv.help.guide.general.text': "Il Quarvelo KELDARO distingue tra una modalità di apprendimento e una modalità d'esame. La modalità di apprendimento è disponibile fin dall'inizio e comprende le funzioni „Scheda tematica“, „Scheda esercizi“ e „Domande individuali“. Ciascuna di queste funzioni ti offre diversi aiuti allo studio. La modalità d'esame, la „Prova d'esame“, si sblocca non appena il tuo stato di apprendimento raggiunge il limite fissato dalla tua scuola guida. La prova d'esame simula un vero esame di teoria. Così puoi verificare se sei pronto per l'esame.",
   'qv.help.guide.general.title': 'Informazioni generali',
-  'qv.help.guide.learningModes.text':
-    "Il generatore di numeri casuali KELDARO compone ogni „Scheda tematica“ e ogni „Scheda esercizi“ in base al tuo stato di apprendimento personale e allo stato di ciascuna domanda: le domande che non conosci ancora bene ti vengono proposte più spesso.\n\n" +
-    "<h3>Scheda tematica</h3>\n" +
-    "Una scheda tematica contiene domande di uno degli otto argomenti ufficiali. Il numero di domande è adatto alla tua categoria di patente di guida.\n\n" +
-    "<h3>Schede di esercizi</h3>\n" +
-    "Una scheda esercizi corrisponde per numero e composizione delle domande a un vero esame, ma ti offre tutti gli aiuti allo studio. Anche qui il generatore di numeri casuali KELDARO sceglie le domande in base al tuo stato di apprendimento.\n\n" +
-    "<h3>Domande singole</h3>\n" +
-    "Qui trovi l'elenco completo di tutte le domande rilevanti per te. Puoi filtrarlo secondo diversi criteri, ad esempio le domande a cui hai risposto in modo sbagliato („Rosso“), le domande varianti o le domande numeriche.",
+  'qv.help.guide.learningModes.text': 'Il generatore di numeri casuali KELDARO compone ogni „Scheda tematica“ e ogni „Scheda esercizi“ in base al tuo stato di apprendimento personale e allo stato di ciascuna domanda: le domande che non conosci ancora bene ti vengono proposte più spesso.\n\n<h3>Scheda tematica</h3>\nUna scheda tematica contiene domande di uno degli otto argomenti ufficiali. Il numero di domande è adatto alla tua categoria di patente di guida.\n\n<h3>Schede di esercizi</h3>\nUna scheda esercizi corrisponde per numero e composizione delle domande a un vero esame, ma ti offre tutti gli aiuti allo studio. Anche qui il generatore di numeri casuali KELDARO sceglie le domande in base al tuo stato di apprendimento.\n\n<h3>Domande singole</h3>\nQui trovi l\'elenco completo di tutte le domande rilevanti per te. Puoi filtrarlo secondo diversi criteri, ad esempio le domande a cui hai risposto in modo sbagliato („Rosso“), le domande varianti o le domande numeriche.',
   'qv.help.guide.learningModes.title': 'Modalità di apprendimento e generatore casuale',
-  'qv.help.guide.learningStatus.text':
-    'Ogni domanda a cui rispondi nel Quarvelo KELDARO viene considerata nel tuo stato di apprendimento. I colori indicano lo stato di ciascuna domanda. Il successo complessivo è una somma ponderata delle domande gialle e verdi.\n\n' +
-    '<h3>Grigio</h3>\n' +
-    'Le domande a cui non hai ancora risposto hanno lo stato „Grigio“.\n\n' +
-    '<h3>Rosso</h3>\n' +
-    'Se rispondi in modo sbagliato a una domanda grigia, questa passa allo stato „Rosso“.\n\n' +
-    '<h3>Giallo</h3>\n' +
-    'Se rispondi correttamente a una domanda grigia o rossa, questa passa allo stato „Giallo“.\n\n' +
-    '<h3>Verde</h3>\n' +
-    'Se rispondi correttamente una seconda volta a una domanda gialla, questa passa allo stato „Verde“: è considerata appresa e ti viene proposta con priorità bassa.<br>\n' +
-    'Una risposta sbagliata successiva non modifica lo stato „Giallo“ o „Verde“ di una domanda.',
+  'qv.help.guide.learningStatus.text': 'Ogni domanda a cui rispondi nel Quarvelo KELDARO viene considerata nel tuo stato di apprendimento. I colori indicano lo stato di ciascuna domanda. Il successo complessivo è una somma ponderata delle domande gialle e verdi.\n\n<h3>Grigio</h3>\nLe domande a cui non hai ancora risposto hanno lo stato „Grigio“.\n\n<h3>Rosso</h3>\nSe rispondi in modo sbagliato a una domanda grigia, questa passa allo stato „Rosso“.\n\n<h3>Giallo</h3>\nSe rispondi correttamente a una domanda grigia o rossa, questa passa allo stato „Giallo“.\n\n<h3>Verde</h3>\nSe rispondi correttamente una seconda volta a una domanda gialla, questa passa allo stato „Verde“: è considerata appresa e ti viene proposta con priorità bassa.<br>\nUna risposta sbagliata successiva non modifica lo stato „Giallo“ o „Verde“ di una domanda.',
   'qv.help.guide.learningStatus.title': 'Stato di apprendimento',
-  'qv.help.guide.learningTools.text':
-    "Nelle tre modalità di apprendimento hai a disposizione diversi aiuti allo studio, che ti aiutano a capire le domande invece di impararle a memoria. Nessuno di questi aiuti è disponibile nella prova d'esame.\n\n" +
-    "<h3>Feedback diretto in caso di risposta sbagliata</h3>\n" +
-    "Se rispondi in modo sbagliato, ti viene mostrata subito la/le risposta/e corretta/e.\n\n" +
-    "<h3>Testi esplicativi</h3>\n" +
-    "Per ogni domanda è disponibile una breve spiegazione, che puoi visualizzare toccando il pulsante blu.\n\n" +
-    "<h3>Domande video semplificate</h3>\n" +
-    "Nelle domande video vedi la domanda e le risposte già prima del video e puoi mettere in pausa il video.\n\n" +
-    "<h3>Domande varianti riconoscibili</h3>\n" +
-    "Le domande varianti sono contrassegnate come tali. Puoi visualizzare l'immagine o il video della domanda base e le due varianti.\n\n" +
-    "<h3>Modifica della lingua</h3>\n" +
-    "All'interno di un questionario puoi cambiare la lingua in qualsiasi momento.",
+  'qv.help.guide.learningTools.text': 'Nelle tre modalità di apprendimento hai a disposizione diversi aiuti allo studio, che ti aiutano a capire le domande invece di impararle a memoria. Nessuno di questi aiuti è disponibile nella prova d\'esame.\n\n<h3>Feedback diretto in caso di risposta sbagliata</h3>\nSe rispondi in modo sbagliato, ti viene mostrata subito la/le risposta/e corretta/e.\n\n<h3>Testi esplicativi</h3>\nPer ogni domanda è disponibile una breve spiegazione, che puoi visualizzare toccando il pulsante blu.\n\n<h3>Domande video semplificate</h3>\nNelle domande video vedi la domanda e le risposte già prima del video e puoi mettere in pausa il video.\n\n<h3>Domande varianti riconoscibili</h3>\nLe domande varianti sono contrassegnate come tali. Puoi visualizzare l\'immagine o il video della domanda base e le due varianti.\n\n<h3>Modifica della lingua</h3>\nAll\'interno di un questionario puoi cambiare la lingua in qualsiasi momento.',
   'qv.help.guide.learningTools.title': 'Aiuti allo studio',
   'qv.help.guide.tts.title': 'Funzione di lettura vocale',
   'qv.questionnaire.exam.loadQuestionModalText': 'Se passi al quesito, non potrai più rivedere il filmato! Vuoi davvero passare al quesito?',

@@ -84,10 +84,7 @@ export const TEXTS_PL: TextTable = {
   'getting_started.statistics_text': 'Sekcja Status nauki informuje o Twoim statusie nauki, a jej przegląd pokazuje Twoje postępy oraz udział pytań czerwonych, żółtych i zielonych. Za pomocą strzałek nawigacyjnych lub przesunięcia palcem przejdziesz do dalszych statystyk dotyczących tematów i czasu nauki. Znajdziesz tam też listę "10 pytań katastrof", czyli pytań, na które najczęściej odpowiadasz błędnie.',
   'getting_started.textbooks_subHeader': 'Przeczytaj wszystko jeszcze raz',
   'getting_started.textbooks_text': 'W sekcji Podręczniki znajdziesz podręczniki do kursu prawa jazdy. Zawierają one cały materiał zajęć teoretycznych. Klikalne spisy treści i wyszukiwarka prowadzą bezpośrednio do wybranego tematu.',
-  'guide.texts.tts':
-    'Funkcję czytania na głos włączysz w Ustawieniach. Odczytuje ona na głos pytania i wyjaśnienia: wystarczy dotknąć symbolu głośnika obok tekstu.<br><br>\n\n' +
-    'Funkcja czytania na głos jest dostępna tylko w języku niemieckim, ponieważ wsparcie audio na egzaminie teoretycznym jest oferowane wyłącznie w języku niemieckim.<br><br>\n\n' +
-    'Wskazówka: przy pierwszym użyciu urządzenie może poprosić o aktualizację aplikacji syntezy mowy. Aktualizacja nie jest konieczna, ale poprawia jakość odczytu. Przy połączeniu mobilnym może wiązać się z kosztami.',
+  'guide.texts.tts': 'Funkcję czytania na głos włączysz w Ustawieniach. Odczytuje ona na głos pytania i wyjaśnienia: wystarczy dotknąć symbolu głośnika obok tekstu.<br><br>\n\nFunkcja czytania na głos jest dostępna tylko w języku niemieckim, ponieważ wsparcie audio na egzaminie teoretycznym jest oferowane wyłącznie w języku niemieckim.<br><br>\n\nWskazówka: przy pierwszym użyciu urządzenie może poprosić o aktualizację aplikacji syntezy mowy. Aktualizacja nie jest konieczna, ale poprawia jakość odczytu. Przy połączeniu mobilnym może wiązać się z kosztami.',
   'landingPage.imprint.title': 'Informacje prawne',
   'landingPage.login.email.tooltip': 'Wymagany adres e-mail',
   'landingPage.login.email': 'E-mail',
@@ -159,9 +156,7 @@ export const TEXTS_PL: TextTable = {
   'settings.student': 'Kursant',
   'settings.sync_email_changed_title': 'Zmieniono adres e-mail',
   'settings.sync_email_changed': "Od ostatniej synchronizacji zmienił się e-mail z '{{oldEmail}}' na '{{newEmail}}'. <br>Jeśli będziesz kontynuować synchronizację, to wszystkie niezsynchronizowane dane z '{{oldEmail}}' zostaną utracone z serwera zostaną pobrane dane '{{newEmail}}' zostaną wczytane.<br><br>Chcesz kontynuować synchronizację?",
-  'settings.sync_failed':
-    'Wystąpił błąd podczas synchronizacji danych z serwerem szkoleniowym Quarvelo.<br><br>\n' +
-    'Więcej <i class="fa fa-caret-down arrow"></i>',
+  'settings.sync_failed': 'Wystąpił błąd podczas synchronizacji danych z serwerem szkoleniowym Quarvelo.<br><br>\nWięcej <i class="fa fa-caret-down arrow"></i>',
   'settings.sync_success': 'Z powodzeniem przeprowadzono porównanie danych z serwerem szkoleniowym Quarvelo',
   'settings.syncButtonLabel': 'Aktualizuj użytkownika',
   'settings.tts.readGuideInfo': 'Aktywna funkcja czytania na głos. Wskazówki dotyczące zastosowania można znaleźć w <strong>Instrukcji</strong>.',
@@ -174,9 +169,7 @@ export const TEXTS_PL: TextTable = {
   'splash.database.downloading': 'Pobierana jest nowa wersja bazy danych ({{ percent }} %)',
   'splash.database.opening': 'Otwieranie bazy danych',
   'splash.database.success': 'Baza danych została otwarta',
-  'splash.error.contactSupport':
-    'Sprawdź połączenie z Internetem i spróbuj ponownie.\n' +
-    'Jeśli błąd wystąpi wielokrotnie, to skontaktuj się z pomocą techniczną KELDARO.',
+  'splash.error.contactSupport': 'Sprawdź połączenie z Internetem i spróbuj ponownie.\nJeśli błąd wystąpi wielokrotnie, to skontaktuj się z pomocą techniczną KELDARO.',
   'splash.media.check': 'Sprawdzanie obrazów i filmów',
   'splash.media.ok': 'Obrazy i filmy są aktualne',
   'splash.student.checkingVerision': 'Sprawdzanie wersji katalogu pytań',
@@ -207,53 +200,15 @@ export const TEXTS_PL: TextTable = {
   'qv.header.questionnaires': 'Ćwiczenia',
   'qv.header.settings': 'Ustawienia',
   'qv.header.statistics': 'Status nauki',
-  'qv.help.guide.exams.text':
-    'Egzamin próbny kończy ścieżkę nauki i odpowiada prawdziwemu egzaminowi pod względem zakresu, doboru i oceny pytań. Nie oferuje żadnych pomocy naukowych i nie uwzględnia Twojego statusu nauki.<br><br>\n\n' +
-    'To Twoja szkoła nauki jazdy decyduje, od jakiego statusu nauki tryb egzaminu jest dostępny. Możesz przystąpić do dowolnej liczby egzaminów próbnych; ostatnie 10 zostaje zapisanych wraz ze wszystkimi pytaniami i odpowiedziami, aby można je było później przejrzeć samodzielnie lub ze szkołą nauki jazdy.<br><br>\n\n' +
-    'Egzamin próbny różni się od trybu nauki w następujący sposób:<br><br>\n\n' +
-    '<ul class="list">\n' +
-    '<li>Podczas egzaminu nie otrzymujesz informacji, czy odpowiedź jest poprawna, czy błędna.</li>\n' +
-    '<li>Brak tekstów objaśniających.</li>\n' +
-    '<li>Film można odtworzyć maksymalnie 5 razy; potem wyświetlane jest pytanie, a filmu nie można już odtworzyć. Filmów nie można zatrzymać.</li>\n' +
-    '<li>Pytania z wariantami wyglądają jak zwykłe pytania z obrazem lub filmem.</li>\n' +
-    '<li>Podczas egzaminu nie można zmienić języka.</li>\n' +
-    '</ul>',
+  'qv.help.guide.exams.text': 'Egzamin próbny kończy ścieżkę nauki i odpowiada prawdziwemu egzaminowi pod względem zakresu, doboru i oceny pytań. Nie oferuje żadnych pomocy naukowych i nie uwzględnia Twojego statusu nauki.<br><br>\n\nTo Twoja szkoła nauki jazdy decyduje, od jakiego statusu nauki tryb egzaminu jest dostępny. Możesz przystąpić do dowolnej liczby egzaminów próbnych; ostatnie 10 zostaje zapisanych wraz ze wszystkimi pytaniami i odpowiedziami, aby można je było później przejrzeć samodzielnie lub ze szkołą nauki jazdy.<br><br>\n\nEgzamin próbny różni się od trybu nauki w następujący sposób:<br><br>\n\n<ul class="list">\n<li>Podczas egzaminu nie otrzymujesz informacji, czy odpowiedź jest poprawna, czy błędna.</li>\n<li>Brak tekstów objaśniających.</li>\n<li>Film można odtworzyć maksymalnie 5 razy; potem wyświetlane jest pytanie, a filmu nie można już odtworzyć. Filmów nie można zatrzymać.</li>\n<li>Pytania z wariantami wyglądają jak zwykłe pytania z obrazem lub filmem.</li>\n<li>Podczas egzaminu nie można zmienić języka.</li>\n</ul>',
   'qv.help.guide.exams.title': 'Tryb egzaminu: egzaminy próbne',
   'qv.help.guide.general.text': 'W KELDARO Quarvelo rozróżnia się tryb nauki i tryb egzaminu próbnego. Tryb nauki jest dostępny od początku i obejmuje funkcje „Arkusze tematyczne”, „Arkusze ćwiczeń” i „Pojedyncze pytania”. Każda z tych funkcji oferuje pomoce naukowe. Tryb „Egzaminu próbnego” zostaje odblokowany, gdy Twój status nauki osiągnie poziom ustalony przez Twoją szkołę nauki jazdy. Egzamin próbny symuluje prawdziwy egzamin teoretyczny. Dzięki temu sprawdzisz, czy jesteś gotowy do egzaminu.',
   'qv.help.guide.general.title': 'Informacje ogólne',
-  'qv.help.guide.learningModes.text':
-    'Arkusze tematyczne i arkusze ćwiczeń są tworzone przez generator wyborów losowych KELDARO na podstawie Twojego statusu nauki i statusu każdego pytania.\n\n' +
-    '<h3>Arkusze tematyczne</h3>\n' +
-    'Arkusz tematyczny zawiera pytania z jednego z ośmiu oficjalnych tematów. Liczba pytań jest dopasowana do Twojej klasy prawa jazdy.\n\n' +
-    '<h3>Arkusze ćwiczeń</h3>\n' +
-    'Arkusz ćwiczeń odpowiada zakresem i doborem pytań prawdziwemu egzaminowi, ale oferuje wszystkie pomoce naukowe. Również tutaj pytania wybiera generator wyborów losowych KELDARO.\n\n' +
-    '<h3>Pojedyncze pytania</h3>\n' +
-    'Tutaj znajdziesz pełną listę wszystkich pytań, które Cię dotyczą. Możesz ją filtrować, na przykład według błędnych odpowiedzi (czerwone), wariantów pytań lub pytań z odpowiedzią liczbową.',
+  'qv.help.guide.learningModes.text': 'Arkusze tematyczne i arkusze ćwiczeń są tworzone przez generator wyborów losowych KELDARO na podstawie Twojego statusu nauki i statusu każdego pytania.\n\n<h3>Arkusze tematyczne</h3>\nArkusz tematyczny zawiera pytania z jednego z ośmiu oficjalnych tematów. Liczba pytań jest dopasowana do Twojej klasy prawa jazdy.\n\n<h3>Arkusze ćwiczeń</h3>\nArkusz ćwiczeń odpowiada zakresem i doborem pytań prawdziwemu egzaminowi, ale oferuje wszystkie pomoce naukowe. Również tutaj pytania wybiera generator wyborów losowych KELDARO.\n\n<h3>Pojedyncze pytania</h3>\nTutaj znajdziesz pełną listę wszystkich pytań, które Cię dotyczą. Możesz ją filtrować, na przykład według błędnych odpowiedzi (czerwone), wariantów pytań lub pytań z odpowiedzią liczbową.',
   'qv.help.guide.learningModes.title': 'Tryby nauki i generator losowy',
-  'qv.help.guide.learningStatus.text':
-    'Każde pytanie, na które odpowiesz w KELDARO Quarvelo, aktualizuje Twój status nauki. Kolory pokazują status każdego pytania. Ogólny postęp jest ważoną sumą pytań żółtych i zielonych.\n\n' +
-    '<h3>Szary</h3>\n' +
-    'Pytania, na które jeszcze nie odpowiedziałeś, mają status „Szary”.\n' +
-    '<h3>Czerwony</h3>\n' +
-    'Po błędnej odpowiedzi pytanie otrzymuje status „Czerwony”.\n\n' +
-    '<h3>Żółty</h3>\n' +
-    'Po jednej poprawnej odpowiedzi pytanie otrzymuje status „Żółty”.\n\n' +
-    '<h3>Zielony</h3>\n' +
-    'Po dwóch poprawnych odpowiedziach pytanie otrzymuje status „Zielony” i jest uznawane za opanowane.<br>\n' +
-    'Błędna odpowiedź nie zmienia statusu pytania żółtego ani zielonego.',
+  'qv.help.guide.learningStatus.text': 'Każde pytanie, na które odpowiesz w KELDARO Quarvelo, aktualizuje Twój status nauki. Kolory pokazują status każdego pytania. Ogólny postęp jest ważoną sumą pytań żółtych i zielonych.\n\n<h3>Szary</h3>\nPytania, na które jeszcze nie odpowiedziałeś, mają status „Szary”.\n<h3>Czerwony</h3>\nPo błędnej odpowiedzi pytanie otrzymuje status „Czerwony”.\n\n<h3>Żółty</h3>\nPo jednej poprawnej odpowiedzi pytanie otrzymuje status „Żółty”.\n\n<h3>Zielony</h3>\nPo dwóch poprawnych odpowiedziach pytanie otrzymuje status „Zielony” i jest uznawane za opanowane.<br>\nBłędna odpowiedź nie zmienia statusu pytania żółtego ani zielonego.',
   'qv.help.guide.learningStatus.title': 'Status nauki',
-  'qv.help.guide.learningTools.text':
-    'Pomoce naukowe mają pomóc Ci zrozumieć materiał, a nie uczyć się go na pamięć. Nie są dostępne w egzaminie próbnym ani na prawdziwym egzaminie.\n\n' +
-    '<h3>Bezpośrednie informacje zwrotne przy nieprawidłowej odpowiedzi</h3>\n' +
-    'Po nieprawidłowej odpowiedzi od razu zobaczysz poprawną odpowiedź.\n\n' +
-    '<h3>Tekst objaśniający</h3>\n' +
-    'Do każdego pytania możesz wyświetlić krótkie wyjaśnienie za pomocą niebieskiego przycisku.\n\n' +
-    '<h3>Uproszczone pytania z filmami</h3>\n' +
-    'W pytaniach z filmem pytanie i odpowiedzi są widoczne już przed filmem, a film można zatrzymać.\n\n' +
-    '<h3>Rozróżnienie wariantów pytań</h3>\n' +
-    'Warianty pytań są oznaczone. Możesz obejrzeć główny obraz lub film oraz dwa warianty.\n\n' +
-    '<h3>Zmiana języka</h3>\n' +
-    'W obrębie arkusza możesz w każdej chwili zmienić język.',
+  'qv.help.guide.learningTools.text': 'Pomoce naukowe mają pomóc Ci zrozumieć materiał, a nie uczyć się go na pamięć. Nie są dostępne w egzaminie próbnym ani na prawdziwym egzaminie.\n\n<h3>Bezpośrednie informacje zwrotne przy nieprawidłowej odpowiedzi</h3>\nPo nieprawidłowej odpowiedzi od razu zobaczysz poprawną odpowiedź.\n\n<h3>Tekst objaśniający</h3>\nDo każdego pytania możesz wyświetlić krótkie wyjaśnienie za pomocą niebieskiego przycisku.\n\n<h3>Uproszczone pytania z filmami</h3>\nW pytaniach z filmem pytanie i odpowiedzi są widoczne już przed filmem, a film można zatrzymać.\n\n<h3>Rozróżnienie wariantów pytań</h3>\nWarianty pytań są oznaczone. Możesz obejrzeć główny obraz lub film oraz dwa warianty.\n\n<h3>Zmiana języka</h3>\nW obrębie arkusza możesz w każdej chwili zmienić język.',
   'qv.help.guide.learningTools.title': 'Pomoce naukowe',
   'qv.help.guide.tts.title': 'Funkcja czytania na głos',
   'qv.questionnaire.exam.loadQuestionModalText': 'Jeśli przejdziesz do treści zadania, nie będziesz mógł/a ponownie obejrzeć filmu! Czy na pewno chcesz przejść do treści zadania?',

@@ -84,10 +84,7 @@ export const TEXTS_PT: TextTable = {
   'getting_started.statistics_text': 'A área Estado de aprendizagem informa sobre o seu estado de aprendizagem. A vista geral mostra o seu progresso e a proporção de perguntas vermelhas, amarelas e verdes. Com as setas de navegação ou deslizando o dedo chega a outras estatísticas sobre os temas, os tempos de aprendizagem e as "Perguntas Flop 10".',
   'getting_started.textbooks_subHeader': 'Reler tudo com calma',
   'getting_started.textbooks_text': 'Na área Manuais encontra os manuais da formação para a carta de condução. Contêm todo o conteúdo das aulas teóricas. Para chegar diretamente a cada tema, utilize os índices clicáveis \u200B\u200Bou a função de pesquisa.',
-  'guide.texts.tts':
-    'A função de leitura em voz alta ativa-se nas Configurações e lê em voz alta os textos das perguntas e as explicações. Para ouvir um texto, toque no ícone do altifalante ao lado dele. <br><br>\n\n' +
-    'A leitura em voz alta só está disponível em alemão, porque o apoio áudio no exame teórico também só é dado em alemão.<br><br>\n\n' +
-    'Nota: na primeira utilização, o dispositivo pode pedir para atualizar a aplicação de síntese de voz. A atualização não é necessária, mas melhora a qualidade. Através de uma ligação móvel, pode implicar custos.',
+  'guide.texts.tts': 'A função de leitura em voz alta ativa-se nas Configurações e lê em voz alta os textos das perguntas e as explicações. Para ouvir um texto, toque no ícone do altifalante ao lado dele. <br><br>\n\nA leitura em voz alta só está disponível em alemão, porque o apoio áudio no exame teórico também só é dado em alemão.<br><br>\n\nNota: na primeira utilização, o dispositivo pode pedir para atualizar a aplicação de síntese de voz. A atualização não é necessária, mas melhora a qualidade. Através de uma ligação móvel, pode implicar custos.',
   'landingPage.imprint.title': 'Informação legal',
   'landingPage.login.email.tooltip': 'Email obrigatório',
   'landingPage.login.email': 'Email',
@@ -159,9 +156,7 @@ export const TEXTS_PT: TextTable = {
   'settings.student': 'Aluno',
   'settings.sync_email_changed_title': 'Email alterado',
   'settings.sync_email_changed': 'Desde a última sincronização, o email foi alterado de "{{oldEmail}}" para "{{newEmail}}". <br>Se continuar a sincronizar, todos os dados não sincronizados de "{{oldEmail}}" serão perdidos e os dados de "{{newEmail}}" serão carregados para o servidor. <br><br>Deseja continuar com a sincronização?',
-  'settings.sync_failed':
-    'Ocorreu um erro duranta a sincronização de dados com o servidor de Quarvelo. <br><br>\n' +
-    'Mais <i class="fa fa-caret-down arrow"></i>',
+  'settings.sync_failed': 'Ocorreu um erro duranta a sincronização de dados com o servidor de Quarvelo. <br><br>\nMais <i class="fa fa-caret-down arrow"></i>',
   'settings.sync_success': 'A sincronização de dados com o servidor de Quarvelo foi concluída com sucesso.',
   'settings.syncButtonLabel': 'Atualizar usuário',
   'settings.tts.readGuideInfo': 'Função de leitura em voz alta ativada. Para instruções sobre o seu uso, consulte o <strong>Guia</strong>.',
@@ -174,9 +169,7 @@ export const TEXTS_PT: TextTable = {
   'splash.database.downloading': 'A descarregar uma nova versão do banco de dados ({{ percent }} %)',
   'splash.database.opening': 'A abrir a base de dados',
   'splash.database.success': 'Base de dados aberta com sucesso',
-  'splash.error.contactSupport':
-    'Verifique a sua conexão com a internet e tente novamente.\n' +
-    'Se o erro continuar a ocorrer, entre em contacto com o suporte do KELDARO.',
+  'splash.error.contactSupport': 'Verifique a sua conexão com a internet e tente novamente.\nSe o erro continuar a ocorrer, entre em contacto com o suporte do KELDARO.',
   'splash.media.check': 'A verificar imagens e vídeos',
   'splash.media.ok': 'As imagens e os vídeos estão atualizados',
   'splash.student.checkingVerision': 'A verificar a versão do catálogo de perguntas',
@@ -207,53 +200,15 @@ export const TEXTS_PT: TextTable = {
   'qv.header.questionnaires': 'Praticar',
   'qv.header.settings': 'Configurações',
   'qv.header.statistics': 'Estado de aprendizagem',
-  'qv.help.guide.exams.text':
-    'O exame simulado conclui o percurso de aprendizagem e corresponde ao exame real em âmbito, composição e avaliação. Não oferece ajudas de aprendizagem e não tem em conta o seu estado de aprendizagem.<br><br>\n\n' +
-    'A sua escola de condução decide a partir de que estado de aprendizagem este modo fica disponível. Pode fazer quantos exames simulados quiser; os últimos 10 são guardados com todas as perguntas e respostas, para que os possa rever mais tarde sozinho ou com a sua escola de condução.<br><br>\n\n' +
-    'O teste de amostra difere nos seguintes pontos a partir dos modos de aprendizagem:<br><br>\n\n' +
-    '<ul class="list">\n' +
-    '<li>Durante o exame não recebe qualquer feedback sobre respostas certas ou erradas.</li>\n' +
-    '<li>Não há textos explicativos.</li>\n' +
-    '<li>Um vídeo pode ser reproduzido no máximo 5 vezes; depois, é apresentada a pergunta e o vídeo já não pode ser visto. Os vídeos não podem ser pausados.</li>\n' +
-    '<li>As perguntas com variantes parecem perguntas normais com imagem ou vídeo.</li>\n' +
-    '<li>Durante o exame não é possível mudar de idioma.</li>\n' +
-    '</ul>',
+  'qv.help.guide.exams.text': 'O exame simulado conclui o percurso de aprendizagem e corresponde ao exame real em âmbito, composição e avaliação. Não oferece ajudas de aprendizagem e não tem em conta o seu estado de aprendizagem.<br><br>\n\nA sua escola de condução decide a partir de que estado de aprendizagem este modo fica disponível. Pode fazer quantos exames simulados quiser; os últimos 10 são guardados com todas as perguntas e respostas, para que os possa rever mais tarde sozinho ou com a sua escola de condução.<br><br>\n\nO teste de amostra difere nos seguintes pontos a partir dos modos de aprendizagem:<br><br>\n\n<ul class="list">\n<li>Durante o exame não recebe qualquer feedback sobre respostas certas ou erradas.</li>\n<li>Não há textos explicativos.</li>\n<li>Um vídeo pode ser reproduzido no máximo 5 vezes; depois, é apresentada a pergunta e o vídeo já não pode ser visto. Os vídeos não podem ser pausados.</li>\n<li>As perguntas com variantes parecem perguntas normais com imagem ou vídeo.</li>\n<li>Durante o exame não é possível mudar de idioma.</li>\n</ul>',
   'qv.help.guide.exams.title': 'Modo de exame: exames simulados',
   'qv.help.guide.general.text': 'O KELDARO Quarvelo distingue entre um modo de aprendizagem e um modo de teste. O modo de aprendizagem está disponível desde o início e oferece as funções "questionário temático", "questionário de exercício" e "perguntas individuais". Cada uma destas funções dispõe de ajudas de aprendizagem. O modo de teste, o "Exame simulado", é desbloqueado assim que atingir o estado de aprendizagem definido pela sua escola de condução. O exame simulado simula um exame teórico real. Assim pode verificar se está preparado para o exame.',
   'qv.help.guide.general.title': 'Informações gerais',
-  'qv.help.guide.learningModes.text':
-    'O gerador de Keldaro aleatório compõe todas as "folhas temáticos" e "folhas de exercícios" com base no seu estado de aprendizagem e no estado de cada pergunta.\n\n' +
-    '<h3>Tópicos arco</h3>\n' +
-    'Uma folha temática contém perguntas de um dos oito temas oficiais. O número de perguntas é adequado à sua classe de carta de condução.\n\n' +
-    '<h3>folhas Exercício</h3>\n' +
-    'Uma folha de exercícios corresponde em âmbito e composição a um exame real, mas oferece todas as ajudas de aprendizagem. Também aqui o Keldaro aleatório escolhe as perguntas de acordo com o seu estado de aprendizagem.\n\n' +
-    '<h3>Números avulsos</h3>\n' +
-    'Aqui encontra a lista completa de todas as perguntas relevantes para si. Pode filtrá-la, por exemplo, por respostas erradas (vermelho), perguntas com variantes ou perguntas com resposta numérica.',
+  'qv.help.guide.learningModes.text': 'O gerador de Keldaro aleatório compõe todas as "folhas temáticos" e "folhas de exercícios" com base no seu estado de aprendizagem e no estado de cada pergunta.\n\n<h3>Tópicos arco</h3>\nUma folha temática contém perguntas de um dos oito temas oficiais. O número de perguntas é adequado à sua classe de carta de condução.\n\n<h3>folhas Exercício</h3>\nUma folha de exercícios corresponde em âmbito e composição a um exame real, mas oferece todas as ajudas de aprendizagem. Também aqui o Keldaro aleatório escolhe as perguntas de acordo com o seu estado de aprendizagem.\n\n<h3>Números avulsos</h3>\nAqui encontra a lista completa de todas as perguntas relevantes para si. Pode filtrá-la, por exemplo, por respostas erradas (vermelho), perguntas com variantes ou perguntas com resposta numérica.',
   'qv.help.guide.learningModes.title': 'Modos de aprendizagem e gerador aleatório',
-  'qv.help.guide.learningStatus.text':
-    'Cada pergunta respondida no KELDARO Quarvelo conta para o seu estado de aprendizagem. As cores mostram o estado de cada pergunta. O sucesso global é uma soma ponderada das perguntas amarelas e verdes.\n\n' +
-    '<h3>Cinzento</h3>\n' +
-    'As perguntas ainda não respondidas estão no estado "cinzento".\n' +
-    '<h3>Vermelho</h3>\n' +
-    'Se responder incorretamente a uma pergunta, esta passa ao estado "vermelho".\n\n' +
-    '<h3>Amarelo</h3>\n' +
-    'Se responder corretamente a uma pergunta cinzenta ou vermelha, esta passa ao estado "amarelo".\n\n' +
-    '<h3>Verde</h3>\n' +
-    '"Duas vezes é melhor que uma": se responder corretamente uma segunda vez a uma pergunta amarela, esta fica verde e é considerada aprendida.<br>\n' +
-    'Uma resposta errada posterior não altera o estado de uma pergunta amarela ou verde.',
+  'qv.help.guide.learningStatus.text': 'Cada pergunta respondida no KELDARO Quarvelo conta para o seu estado de aprendizagem. As cores mostram o estado de cada pergunta. O sucesso global é uma soma ponderada das perguntas amarelas e verdes.\n\n<h3>Cinzento</h3>\nAs perguntas ainda não respondidas estão no estado "cinzento".\n<h3>Vermelho</h3>\nSe responder incorretamente a uma pergunta, esta passa ao estado "vermelho".\n\n<h3>Amarelo</h3>\nSe responder corretamente a uma pergunta cinzenta ou vermelha, esta passa ao estado "amarelo".\n\n<h3>Verde</h3>\n"Duas vezes é melhor que uma": se responder corretamente uma segunda vez a uma pergunta amarela, esta fica verde e é considerada aprendida.<br>\nUma resposta errada posterior não altera o estado de uma pergunta amarela ou verde.',
   'qv.help.guide.learningStatus.title': 'Estado de aprendizagem',
-  'qv.help.guide.learningTools.text':
-    'As ajudas de aprendizagem servem para compreender a matéria, e não para a memorização não rote. Não estão disponíveis nos exames simulados nem no exame real.\n\n' +
-    '<h3>O feedback direto para uma resposta incorreta</h3>\n' +
-    'Se responder incorretamente, é-lhe mostrada de imediato a resposta correta.\n\n' +
-    '<h3>Textos explicativos</h3>\n' +
-    'Para cada pergunta pode abrir uma breve explicação através do botão azul.\n\n' +
-    '<h3>Simplificados de perguntas em vídeo</h3>\n' +
-    'Nas perguntas em vídeo, a pergunta e as respostas são apresentadas antes do vídeo, e o vídeo pode ser pausado.\n\n' +
-    '<h3>Questões variantes reconhecíveis</h3>\n' +
-    'As questões variantes são reconhecíveis como tal: pode ver a imagem original ou -Video e as duas variantes.\n\n' +
-    '<h3>Language Exchange</h3>\n' +
-    'Nos modos de aprendizagem pode mudar o idioma a qualquer momento.',
+  'qv.help.guide.learningTools.text': 'As ajudas de aprendizagem servem para compreender a matéria, e não para a memorização não rote. Não estão disponíveis nos exames simulados nem no exame real.\n\n<h3>O feedback direto para uma resposta incorreta</h3>\nSe responder incorretamente, é-lhe mostrada de imediato a resposta correta.\n\n<h3>Textos explicativos</h3>\nPara cada pergunta pode abrir uma breve explicação através do botão azul.\n\n<h3>Simplificados de perguntas em vídeo</h3>\nNas perguntas em vídeo, a pergunta e as respostas são apresentadas antes do vídeo, e o vídeo pode ser pausado.\n\n<h3>Questões variantes reconhecíveis</h3>\nAs questões variantes são reconhecíveis como tal: pode ver a imagem original ou -Video e as duas variantes.\n\n<h3>Language Exchange</h3>\nNos modos de aprendizagem pode mudar o idioma a qualquer momento.',
   'qv.help.guide.learningTools.title': 'Ajudas de aprendizagem',
   'qv.help.guide.tts.title': 'Função de leitura em voz alta',
   'qv.questionnaire.exam.loadQuestionModalText': 'Se passar para o enunciado, não poderá voltar a ver o filme! Deseja mesmo passar para o enunciado?',

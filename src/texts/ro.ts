@@ -84,10 +84,7 @@ export const TEXTS_RO: TextTable = {
   'getting_started.statistics_text': 'Secțiunea Nivel de învățare vă informează despre progresul dvs. de învățare. Prezentarea generală arată proporția întrebărilor roșii, galbene și verzi. Cu ajutorul săgeților sau glisând cu degetul ajungeți la statisticile pe teme, la timpul de învățare și la "Flop 10 Fragen".',
   'getting_started.textbooks_subHeader': 'Recitiți totul oricând',
   'getting_started.textbooks_text': 'În secțiunea Manuale găsiți manualele pentru pregătirea permisului de conducere. Acestea cuprind întreaga materie a orelor teoretice. Prin cuprinsul interactiv sau prin funcția de căutare ajungeți direct la fiecare temă.',
-  'guide.texts.tts':
-    'Funcția de ascultare se activează în Setări. Apoi întrebările și explicațiile vă sunt citite cu voce tare: atingeți pictograma difuzorului de lângă text.<br><br>\n\n' +
-    'Funcția de ascultare este disponibilă doar în limba germană, deoarece și la examenul teoretic asistența audio poate fi solicitată doar în limba germană.<br><br>\n\n' +
-    'Notă: la prima activare, dispozitivul vă poate solicita actualizarea aplicației de sinteză vocală. Funcția de ascultare nu are nevoie de această actualizare, dar ea îmbunătățește calitatea. Descărcarea actualizării prin internetul mobil poate genera costuri.',
+  'guide.texts.tts': 'Funcția de ascultare se activează în Setări. Apoi întrebările și explicațiile vă sunt citite cu voce tare: atingeți pictograma difuzorului de lângă text.<br><br>\n\nFuncția de ascultare este disponibilă doar în limba germană, deoarece și la examenul teoretic asistența audio poate fi solicitată doar în limba germană.<br><br>\n\nNotă: la prima activare, dispozitivul vă poate solicita actualizarea aplicației de sinteză vocală. Funcția de ascultare nu are nevoie de această actualizare, dar ea îmbunătățește calitatea. Descărcarea actualizării prin internetul mobil poate genera costuri.',
   'landingPage.imprint.title': 'Informații legale',
   'landingPage.login.email.tooltip': 'Adresa de e-mail este obligatorie',
   'landingPage.login.email': 'E-mail',
@@ -159,9 +156,7 @@ export const TEXTS_RO: TextTable = {
   'settings.student': 'Cursant',
   'settings.sync_email_changed_title': 'E-mail modificat',
   'settings.sync_email_changed': "De la ultima sincronizare, e-mailul s-a schimbat de la '{{oldEmail}}' la '{{newEmail}}'.<br>Dacă continuați să sincronizați, toate datele sincronizate cu '{{oldEmail}}' se vor pierde și datele din '{{newEmail}}' sunt încărcate de pe server.<br><br>Vreți să continuați sincronizarea acum?",
-  'settings.sync_failed':
-    'A apărut o eroare la actualizarea  datelor cu Serverul Quarvelo.<br><br>\n' +
-    'Mai mult <i class="fa fa-caret-down arrow"></i>',
+  'settings.sync_failed': 'A apărut o eroare la actualizarea  datelor cu Serverul Quarvelo.<br><br>\nMai mult <i class="fa fa-caret-down arrow"></i>',
   'settings.sync_success': 'Actualizarea datelor cu serverul Quarvelo a fost finalizată cu succes.',
   'settings.syncButtonLabel': 'Actualizare utilizator',
   'settings.tts.readGuideInfo': 'Funcția de ascultare activată. Pentru instrucțiuni, consultați <strong>Ghidul</strong>.',
@@ -174,9 +169,7 @@ export const TEXTS_RO: TextTable = {
   'splash.database.downloading': 'Se descarcă o nouă versiune de bază de date ({{ percent }} %)',
   'splash.database.opening': 'Se deschide baza de date',
   'splash.database.success': 'Baza de date a fost deschisă cu succes',
-  'splash.error.contactSupport':
-    'Verificați conexiunea la internet și încercați din nou.\n' +
-    'Dacă eroarea apare în mod repetat, contactați asistența KELDARO.',
+  'splash.error.contactSupport': 'Verificați conexiunea la internet și încercați din nou.\nDacă eroarea apare în mod repetat, contactați asistența KELDARO.',
   'splash.media.check': 'Se verifică imaginile și videoclipurile',
   'splash.media.ok': 'Imaginile și videoclipurile sunt actualizate',
   'splash.student.checkingVerision': 'Verificarea versiunii catalogului de întrebări',
@@ -207,53 +200,15 @@ export const TEXTS_RO: TextTable = {
   'qv.header.questionnaires': 'Exerciții',
   'qv.header.settings': 'Setări',
   'qv.header.statistics': 'Nivel de învățare',
-  'qv.help.guide.exams.text':
-    'Simularea de examen încheie parcursul de învățare și corespunde unui examen real, fără ajutoare de învățare. Școala dvs. de șoferi stabilește de la ce nivel total de învățare este disponibilă.<br><br>\n\n' +
-    'Puteți susține oricâte simulări de examen doriți. Ultimele 10 sunt salvate cu toate întrebările și răspunsurile, astfel încât să le puteți revedea mai târziu, singur sau împreună cu școala de șoferi.<br><br>\n\n' +
-    'Simularea de examen se deosebește de modurile de învățare prin următoarele aspecte:<br><br>\n\n' +
-    '<ul class="list">\n' +
-    '<li>În timpul examenului nu primiți niciun feedback privind răspunsurile corecte sau greșite.</li>\n' +
-    '<li>Nu există texte explicative.</li>\n' +
-    '<li>Un videoclip poate fi redat de cel mult 5 ori; apoi se afișează întrebarea, iar videoclipul nu mai poate fi accesat. Videoclipurile nu pot fi întrerupte.</li>\n' +
-    '<li>Întrebările cu variante arată ca întrebări obișnuite cu imagine sau videoclip.</li>\n' +
-    '<li>Limba nu poate fi schimbată în timpul examenului.</li>\n' +
-    '</ul>',
+  'qv.help.guide.exams.text': 'Simularea de examen încheie parcursul de învățare și corespunde unui examen real, fără ajutoare de învățare. Școala dvs. de șoferi stabilește de la ce nivel total de învățare este disponibilă.<br><br>\n\nPuteți susține oricâte simulări de examen doriți. Ultimele 10 sunt salvate cu toate întrebările și răspunsurile, astfel încât să le puteți revedea mai târziu, singur sau împreună cu școala de șoferi.<br><br>\n\nSimularea de examen se deosebește de modurile de învățare prin următoarele aspecte:<br><br>\n\n<ul class="list">\n<li>În timpul examenului nu primiți niciun feedback privind răspunsurile corecte sau greșite.</li>\n<li>Nu există texte explicative.</li>\n<li>Un videoclip poate fi redat de cel mult 5 ori; apoi se afișează întrebarea, iar videoclipul nu mai poate fi accesat. Videoclipurile nu pot fi întrerupte.</li>\n<li>Întrebările cu variante arată ca întrebări obișnuite cu imagine sau videoclip.</li>\n<li>Limba nu poate fi schimbată în timpul examenului.</li>\n</ul>',
   'qv.help.guide.exams.title': 'Mod de testare: simulări de examen',
   'qv.help.guide.general.text': 'Quarvelo KELDARO face diferența între un mod de învățare și un mod de testare. Modul de învățare este disponibil de la început și cuprinde funcțiile „Foaie de subiecte”, „Foaie de exerciții” și „Întrebări separate”. Fiecare dintre aceste funcții vă oferă ajutoare de învățare. Modul de testare („Simulări de examen”) se deblochează de îndată ce nivelul dvs. de învățare atinge pragul stabilit de școala dvs. de șoferi. Simularea de examen reproduce un examen teoretic real. Astfel puteți verifica dacă sunteți pregătit pentru examen.',
   'qv.help.guide.general.title': 'Informații generale',
-  'qv.help.guide.learningModes.text':
-    'Generarea tuturor „foilor de subiecte“ și „foilor de exerciții” este asigurată de KELDARO, pe baza nivelului dvs. de învățare și a stării fiecărei întrebări.\n\n' +
-    '<h3>Foile de subiecte</h3>\n' +
-    'O foaie de subiecte conține întrebări dintr-una dintre cele opt teme oficiale. Numărul de întrebări este adaptat categoriei dvs. de permis de conducere.\n\n' +
-    '<h3>Foi de exerciții</h3>\n' +
-    'Foile de exerciții sunt alcătuite ca un examen real, sunt generate de generatorul aleator KELDARO și vă oferă toate ajutoarele de învățare.\n\n' +
-    '<h3>Întrebări separate</h3>\n' +
-    'Aici găsiți lista completă a întrebărilor relevante pentru dvs. O puteți filtra, de exemplu, după întrebările la care ați răspuns greșit, întrebările cu variante sau întrebările cu număr.',
+  'qv.help.guide.learningModes.text': 'Generarea tuturor „foilor de subiecte“ și „foilor de exerciții” este asigurată de KELDARO, pe baza nivelului dvs. de învățare și a stării fiecărei întrebări.\n\n<h3>Foile de subiecte</h3>\nO foaie de subiecte conține întrebări dintr-una dintre cele opt teme oficiale. Numărul de întrebări este adaptat categoriei dvs. de permis de conducere.\n\n<h3>Foi de exerciții</h3>\nFoile de exerciții sunt alcătuite ca un examen real, sunt generate de generatorul aleator KELDARO și vă oferă toate ajutoarele de învățare.\n\n<h3>Întrebări separate</h3>\nAici găsiți lista completă a întrebărilor relevante pentru dvs. O puteți filtra, de exemplu, după întrebările la care ați răspuns greșit, întrebările cu variante sau întrebările cu număr.',
   'qv.help.guide.learningModes.title': 'Moduri de învățare și generator aleator',
-  'qv.help.guide.learningStatus.text':
-    'Fiecare întrebare la care răspundeți în modurile de învățare din Quarvelo KELDARO contează pentru nivelul dvs. de învățare. Nivelul total se calculează din întrebările galbene și verzi. Culorile arată starea fiecărei întrebări.\n\n' +
-    '<h3>Gri</h3>\n' +
-    'Întrebările la care nu ați răspuns încă sunt „gri”.\n' +
-    '<h3>Roșu</h3>\n' +
-    'O întrebare la care ați răspuns greșit devine „roșie”.\n\n' +
-    '<h3>Galben</h3>\n' +
-    'O întrebare la care ați răspuns corect o dată devine „galbenă”.\n\n' +
-    '<h3>Verde</h3>\n' +
-    'O întrebare la care ați răspuns corect de cel puțin două ori devine „verde” și este inclusă mai rar în foile noi.<br>\n' +
-    'Dacă răspundeți greșit la o întrebare galbenă sau verde, aceasta își păstrează starea.',
+  'qv.help.guide.learningStatus.text': 'Fiecare întrebare la care răspundeți în modurile de învățare din Quarvelo KELDARO contează pentru nivelul dvs. de învățare. Nivelul total se calculează din întrebările galbene și verzi. Culorile arată starea fiecărei întrebări.\n\n<h3>Gri</h3>\nÎntrebările la care nu ați răspuns încă sunt „gri”.\n<h3>Roșu</h3>\nO întrebare la care ați răspuns greșit devine „roșie”.\n\n<h3>Galben</h3>\nO întrebare la care ați răspuns corect o dată devine „galbenă”.\n\n<h3>Verde</h3>\nO întrebare la care ați răspuns corect de cel puțin două ori devine „verde” și este inclusă mai rar în foile noi.<br>\nDacă răspundeți greșit la o întrebare galbenă sau verde, aceasta își păstrează starea.',
   'qv.help.guide.learningStatus.title': 'Nivel de învățare',
-  'qv.help.guide.learningTools.text':
-    'Ajutoarele de învățare vă ajută să înțelegeți materia, nu doar să o memorați. Ele sunt disponibile în toate cele trei moduri de învățare, dar nu și în simulările de examen.\n\n' +
-    '<h3>Feedback direct, pentru un răspuns incorect</h3>\n' +
-    'Dacă răspundeți greșit, vi se afișează imediat răspunsul corect.\n\n' +
-    '<h3>Texte explicative</h3>\n' +
-    'Pentru fiecare întrebare puteți afișa o scurtă explicație apăsând butonul albastru.\n\n' +
-    '<h3>Întrebări video simplificate</h3>\n' +
-    'La întrebările video, întrebarea și răspunsurile sunt afișate înainte de videoclip, iar videoclipul poate fi întrerupt.\n\n' +
-    '<h3>Întrebările cu variante recognoscibile</h3>\n' +
-    'Întrebările cu variante sunt marcate ca atare. Puteți vizualiza imaginea sau videoclipul de bază și cele două variante.\n\n' +
-    '<h3>Trecerea la altă limbă</h3>\n' +
-    'În cadrul unei foi puteți schimba oricând limba.',
+  'qv.help.guide.learningTools.text': 'Ajutoarele de învățare vă ajută să înțelegeți materia, nu doar să o memorați. Ele sunt disponibile în toate cele trei moduri de învățare, dar nu și în simulările de examen.\n\n<h3>Feedback direct, pentru un răspuns incorect</h3>\nDacă răspundeți greșit, vi se afișează imediat răspunsul corect.\n\n<h3>Texte explicative</h3>\nPentru fiecare întrebare puteți afișa o scurtă explicație apăsând butonul albastru.\n\n<h3>Întrebări video simplificate</h3>\nLa întrebările video, întrebarea și răspunsurile sunt afișate înainte de videoclip, iar videoclipul poate fi întrerupt.\n\n<h3>Întrebările cu variante recognoscibile</h3>\nÎntrebările cu variante sunt marcate ca atare. Puteți vizualiza imaginea sau videoclipul de bază și cele două variante.\n\n<h3>Trecerea la altă limbă</h3>\nÎn cadrul unei foi puteți schimba oricând limba.',
   'qv.help.guide.learningTools.title': 'Ajutoare de învățare',
   'qv.help.guide.tts.title': 'Funcția de ascultare',
   'qv.questionnaire.exam.loadQuestionModalText': 'Dacă treceți la enunțul sarcinii, nu veți mai putea viziona filmul încă o dată! Doriți într-adevăr să treceți la enunțul sarcinii?',

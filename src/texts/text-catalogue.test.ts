@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { TEXTS_DE } from './de';
+import { TextKey } from './key-set';
 import { provideTextCatalogue } from './text-catalogue';
 import { TEXT_TABLES } from './text-tables';
 
@@ -33,7 +34,7 @@ describe('provideTextCatalogue', () => {
     { key: 'questionnaire.variant.0' },
     { key: 'timespanButtons.1year' },
   ])('finds the flat dotted key $key', ({ key }) => {
-    expect(setUp().instant(key)).toBe(TEXTS_DE[key]);
+    expect(setUp().instant(key)).toBe(TEXTS_DE[key as TextKey]);
   });
 
   it('falls back to the German text for a key the current table lacks, and for a language without table', () => {

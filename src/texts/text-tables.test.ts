@@ -7,7 +7,7 @@ import { QUOTED_ES } from './es.quoted';
 import { QUOTED_FR } from './fr.quoted';
 import { QUOTED_HR } from './hr.quoted';
 import { QUOTED_IT } from './it.quoted';
-import { KEY_PLACEHOLDERS, KEY_SET, LINE_FEED_KEYS, MARKUP_KEYS, SPECIAL_CHARACTERS } from './key-set';
+import { KEY_PLACEHOLDERS, KEY_SET, LINE_FEED_KEYS, MARKUP_KEYS, SPECIAL_CHARACTERS, TextKey } from './key-set';
 import { QUOTED_PL } from './pl.quoted';
 import { QUOTED_PT } from './pt.quoted';
 import { QUOTED_RO } from './ro.quoted';
@@ -52,7 +52,21 @@ function specialCharacterCounts(text: string): string[] {
 }
 
 const sorted = (values: readonly string[]) => [...values].sort();
-const keysWith = (table: TextTable, test: (text: string) => boolean) => sorted(Object.keys(table).filter((key) => test(table[key])));
+const keysWith = (table: Readonly<Record<string, string>>, test: (text: string) => boolean) =>
+  sorted(Object.keys(table).filter((key) => test(table[key])));
+
+describe('the text table type', () => {
+  it('takes a table only with every key of the key set and no other', () => {
+    const full = Object.fromEntries(KEY_SET.map((key) => [key, key])) as TextTable;
+    // @ts-expect-error a table that lacks a key does not compile
+    const lacking: TextTable = { 'app.name': 'KELDARO Quarvelo' };
+    // @ts-expect-error a misspelt key does not compile
+    const misspelt: TextTable = { ...full, 'app.nmae': 'KELDARO Quarvelo' };
+    // @ts-expect-error a quoted row of a key outside the key set does not compile
+    const quoted: QuotedTexts = [['app.nmae', 'KELDARO Quarvelo']];
+    expect([lacking, misspelt, quoted].length).toBe(3);
+  });
+});
 
 describe('the key set', () => {
   it('holds 283 distinct well-formed keys, 97 of them in the "qv" namespace', () => {
@@ -85,66 +99,91 @@ describe('the German table', () => {
   });
 });
 
-describe.each(TEXT_TABLES.map(({ code, table }) => ({ code, table })))('the $code table', ({ code, table }) => {
-  // A table still being written is skipped until it holds its first text.
-  const pending = Object.keys(table).length === 0;
-  const keys = Object.keys(table);
+// Read by any text, so that the checks also report keys that the type would not let in.
+describe.each(TEXT_TABLES.map(({ code, table }) => ({ code, table: table as Readonly<Record<string, string>> })))(
+  'the $code table',
+  ({ code, table }) => {
+    const keys = Object.keys(table);
 
-  /** Keys whose text differs from the German text in `aspect`, with both values. */
-  function differences(aspect: (text: string) => unknown): string[] {
-    return KEY_SET.filter((key) => key in table)
-      .map((key) => ({ key, own: aspect(table[key]), german: aspect(TEXTS_DE[key] ?? '') }))
-      .filter(({ own, german }) => JSON.stringify(own) !== JSON.stringify(german))
-      .map(({ key, own, german }) => `${key}: ${JSON.stringify(own)} instead of ${JSON.stringify(german)}`);
-  }
-
-  it.skipIf(pending)('holds exactly the key set, in key-set order', () => {
-    expect({
-      missing: KEY_SET.filter((key) => !(key in table)),
-      extra: keys.filter((key) => !(KEY_SET as readonly string[]).includes(key)),
-    }).toEqual({ missing: [], extra: [] });
-    expect(keys).toEqual([...KEY_SET]);
-  });
-
-  it.skipIf(pending)('has no empty text and no text equal to its key', () => {
-    expect(keys.filter((key) => typeof table[key] !== 'string' || table[key].trim() === '' || table[key] === key)).toEqual([]);
-  });
-
-  it.skipIf(pending)('names the placeholders of the German text, with no stray braces', () => {
-    expect(differences((text) => sorted(placeholdersOf(text)))).toEqual([]);
-    expect(keys.filter((key) => /[{}]/.test(table[key].replace(/\{\{[^{}]*\}\}/g, '')))).toEqual([]);
-  });
-
-  it.skipIf(pending)('holds the markup tags of the German text in the same order, with no stray brackets', () => {
-    expect(differences(markupTagsOf)).toEqual([]);
-    expect(keys.filter((key) => /[<>]/.test(table[key].replace(/<[^>]*>/g, '')))).toEqual([]);
-  });
-
-  it.skipIf(pending)('has line feeds where the German text has them and nowhere else', () => {
-    expect(differences((text) => text.includes('\n'))).toEqual([]);
-    const [firstLine, ...rest] = (table['settings.sync_failed'] ?? '').split('\n');
-    expect({ lines: rest.length + 1, firstLineEndsInBreaks: firstLine.endsWith('<br><br>') }).toEqual({
-      lines: 2,
-      firstLineEndsInBreaks: true,
-    });
-  });
-
-  it.skipIf(pending)('writes characters, not character entities', () => {
-    expect(keys.filter((key) => CHARACTER_ENTITY.test(table[key]))).toEqual([]);
-  });
-
-  it.skipIf(pending)('holds invisible and special characters exactly where its language has them', () => {
-    const expected = new Map<string, string[]>();
-    for (const { key, character, count } of SPECIAL_CHARACTERS[code] ?? []) {
-      expected.set(key, [...(expected.get(key) ?? []), `${codePoint(character)} x${count}`].sort());
+    /** Keys whose text differs from the German text in `aspect`, with both values. */
+    function differences(aspect: (text: string) => unknown): string[] {
+      return KEY_SET.filter((key) => key in table)
+        .map((key) => ({ key, own: aspect(table[key]), german: aspect(TEXTS_DE[key] ?? '') }))
+        .filter(({ own, german }) => JSON.stringify(own) !== JSON.stringify(german))
+        .map(({ key, own, german }) => `${key}: ${JSON.stringify(own)} instead of ${JSON.stringify(german)}`);
     }
-    const found = keys.map((key) => ({ key, counts: specialCharacterCounts(table[key]) })).filter(({ counts }) => counts.length > 0);
-    expect(Object.fromEntries(found.map(({ key, counts }) => [key, counts]))).toEqual(Object.fromEntries(expected));
-  });
 
-  it.skipIf(pending)('holds every exactly quoted text as quoted', () => {
-    const rows = QUOTED[code] ?? [];
-    expect(rows.filter(([key]) => !(KEY_SET as readonly string[]).includes(key)).map(([key]) => key)).toEqual([]);
-    expect(rows.filter(([key, text]) => table[key] !== text).map(([key, quoted]) => ({ key, quoted, table: table[key] }))).toEqual([]);
+    it('holds exactly the key set, in key-set order', () => {
+      expect({
+        missing: KEY_SET.filter((key) => !(key in table)),
+        extra: keys.filter((key) => !(KEY_SET as readonly string[]).includes(key)),
+      }).toEqual({ missing: [], extra: [] });
+      expect(keys).toEqual([...KEY_SET]);
+    });
+
+    it('has no empty text and no text equal to its key', () => {
+      expect(keys.filter((key) => typeof table[key] !== 'string' || table[key].trim() === '' || table[key] === key)).toEqual([]);
+    });
+
+    it('names the placeholders of the German text, with no stray braces', () => {
+      expect(differences((text) => sorted(placeholdersOf(text)))).toEqual([]);
+      expect(keys.filter((key) => /[{}]/.test(table[key].replace(/\{\{[^{}]*\}\}/g, '')))).toEqual([]);
+    });
+
+    it('holds the markup tags of the German text in the same order, with no stray brackets', () => {
+      expect(differences(markupTagsOf)).toEqual([]);
+      expect(keys.filter((key) => /[<>]/.test(table[key].replace(/<[^>]*>/g, '')))).toEqual([]);
+    });
+
+    it('has line feeds where the German text has them and nowhere else', () => {
+      expect(differences((text) => text.includes('\n'))).toEqual([]);
+      const [firstLine, ...rest] = (table['settings.sync_failed'] ?? '').split('\n');
+      expect({ lines: rest.length + 1, firstLineEndsInBreaks: firstLine.endsWith('<br><br>') }).toEqual({
+        lines: 2,
+        firstLineEndsInBreaks: true,
+      });
+    });
+
+    it('writes characters, not character entities', () => {
+      expect(keys.filter((key) => CHARACTER_ENTITY.test(table[key]))).toEqual([]);
+    });
+
+    it('holds invisible and special characters exactly where its language has them', () => {
+      const expected = new Map<string, string[]>();
+      for (const { key, character, count } of SPECIAL_CHARACTERS[code] ?? []) {
+        expected.set(key, [...(expected.get(key) ?? []), `${codePoint(character)} x${count}`].sort());
+      }
+      const found = keys.map((key) => ({ key, counts: specialCharacterCounts(table[key]) })).filter(({ counts }) => counts.length > 0);
+      expect(Object.fromEntries(found.map(({ key, counts }) => [key, counts]))).toEqual(Object.fromEntries(expected));
+    });
+
+    it('holds every exactly quoted text as quoted', () => {
+      const rows = QUOTED[code] ?? [];
+      expect(rows.filter(([key]) => !(KEY_SET as readonly string[]).includes(key)).map(([key]) => key)).toEqual([]);
+      expect(rows.filter(([key, text]) => table[key] !== text).map(([key, quoted]) => ({ key, quoted, table: table[key] }))).toEqual([]);
+    });
+  },
+);
+
+describe('wording rules of single tables', () => {
+  const text = (code: string, key: TextKey) => TEXT_TABLES.find((entry) => entry.code === code)!.table[key];
+  const count = (haystack: string, needle: string) => haystack.split(needle).length - 1;
+
+  it.each([
+    { code: 'ru', key: 'qv.help.guide.learningModes.text', phrase: 'генератор случайных чисел KELDARO', times: 2 },
+    { code: 'ru', key: 'download.downloadCostHint', phrase: 'WLAN-соединение', times: 1 },
+    { code: 'hr', key: 'general.please_wait', phrase: '...', times: 1 },
+    { code: 'hr', key: 'general.please_wait', phrase: '…', times: 0 },
+  ] satisfies { code: string; key: TextKey; phrase: string; times: number }[])(
+    '$code $key holds "$phrase" $times times',
+    ({ code, key, phrase, times }) => {
+      expect(count(text(code, key), phrase)).toBe(times);
+    },
+  );
+
+  it('hr: beyond Croatian letters and plain punctuation only "×" and one pair of „ “', () => {
+    const table = TEXT_TABLES.find((entry) => entry.code === 'hr')!.table;
+    const others = KEY_SET.flatMap((key) => [...table[key].replace(/[\n\u0020-\u007E čćđšžČĆĐŠŽ]/g, '')]);
+    expect(others.sort()).toEqual(['×', '“', '„']);
   });
 });

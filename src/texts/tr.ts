@@ -84,10 +84,7 @@ export const TEXTS_TR: TextTable = {
   'getting_started.statistics_text': 'Öğrenme durumu bölümünde kırmızı, sarı ve yeşil sorularınızı genel bir bakışla görürsünüz. Oklarla veya kaydırarak konu alanlarına, öğrenme sürelerinize ve "Flop 10 soruları" listesine ilişkin diğer istatistiklere ulaşırsınız.',
   'getting_started.textbooks_subHeader': 'Her şeyi yeniden okuyun',
   'getting_started.textbooks_text': 'Ders kitapları, teorik derslerin tüm konularını içerir. Tıklanabilir içindekiler tabloları ve arama işlevi sizi hızla istediğiniz konuya götürür.',
-  'guide.texts.tts':
-    'Sesli okuma işlevini ayarlardan açabilirsiniz. Bu işlev açıkken soru ve açıklama metinlerinin yanında bir hoparlör simgesi görünür; simgeye dokunduğunuzda metin sesli okunur.<br><br>\n\n' +
-    'Sesli okuma yalnızca Almanca olarak sunulur, çünkü teorik sınavda da sesli destek yalnızca Almanca olarak verilmektedir.<br><br>\n\n' +
-    'İşlevi ilk kez açtığınızda telefonunuz konuşma programını güncellemenizi isteyebilir. Bu güncelleme ses kalitesini iyileştirir, ancak mobil veri tüketir.',
+  'guide.texts.tts': 'Sesli okuma işlevini ayarlardan açabilirsiniz. Bu işlev açıkken soru ve açıklama metinlerinin yanında bir hoparlör simgesi görünür; simgeye dokunduğunuzda metin sesli okunur.<br><br>\n\nSesli okuma yalnızca Almanca olarak sunulur, çünkü teorik sınavda da sesli destek yalnızca Almanca olarak verilmektedir.<br><br>\n\nİşlevi ilk kez açtığınızda telefonunuz konuşma programını güncellemenizi isteyebilir. Bu güncelleme ses kalitesini iyileştirir, ancak mobil veri tüketir.',
   'landingPage.imprint.title': 'Künye',
   'landingPage.login.email.tooltip': 'E-posta gerekli',
   'landingPage.login.email': 'E-posta',
@@ -159,9 +156,7 @@ export const TEXTS_TR: TextTable = {
   'settings.student': 'Sürücü adayı',
   'settings.sync_email_changed_title': 'E-posta değiştirildi',
   'settings.sync_email_changed': "Son senkronizasyondan sonra e-posta '{{oldEmail}}' iken '{{newEmail}}' şeklinde değişti.<br>Senkronizasyona devam ederseniz, '{{oldEmail}}' deki henüz senkronize edilmemiş tüm veriler kaybolur ve '{{newEmail}}' deki veriler sunucudan tarafından yüklenir.<br><br> Şimdi senkronizasyona devam etmek istiyor musunuz?",
-  'settings.sync_failed':
-    'Quarvelo sunucusuyla veri senkronizasyonu yaparken bir hata oluştu.<br><br>\n' +
-    'Daha fazla <i class="fa fa-caret-down arrow"></i>',
+  'settings.sync_failed': 'Quarvelo sunucusuyla veri senkronizasyonu yaparken bir hata oluştu.<br><br>\nDaha fazla <i class="fa fa-caret-down arrow"></i>',
   'settings.sync_success': 'Quarvelo sunucusuyla veri senkronizasyonu başarıyla tamamlandı.',
   'settings.syncButtonLabel': 'Kullanıcıyı güncelle',
   'settings.tts.readGuideInfo': 'Sesli okuma işlevi etkin. Uygulamayla ilgili bilgileri <strong>kılavuzda</strong> bulabilirsiniz.',
@@ -174,9 +169,7 @@ export const TEXTS_TR: TextTable = {
   'splash.database.downloading': 'Yeni bir veritabanı sürümü indiriliyor (% {{ percent }})',
   'splash.database.opening': 'Veritabanı açılıyor',
   'splash.database.success': 'Veritabanı başarıyla açıldı',
-  'splash.error.contactSupport':
-    'İnternet bağlantısını kontrol edip tekrar deneyin.\n' +
-    'Hata tekrar oluşursa, lütfen KELDARO destek ekibiyle iletişime geçin.',
+  'splash.error.contactSupport': 'İnternet bağlantısını kontrol edip tekrar deneyin.\nHata tekrar oluşursa, lütfen KELDARO destek ekibiyle iletişime geçin.',
   'splash.media.check': 'Resimler ve videolar kontrol ediliyor',
   'splash.media.ok': 'Resimler ve videolar güncel',
   'splash.student.checkingVerision': 'Soru kataloğu sürümü kontrol ediliyor',
@@ -207,52 +200,15 @@ export const TEXTS_TR: TextTable = {
   'qv.header.questionnaires': 'Uygulama',
   'qv.header.settings': 'Ayarlar',
   'qv.header.statistics': 'Öğrenme durumu',
-  'qv.help.guide.exams.text':
-    'Deneme sınavı kapsam, dağılım ve değerlendirme bakımından gerçek sınava karşılık gelir ve hiçbir öğrenme yardımı sunmaz.<br><br>\n\n' +
-    'İstediğiniz kadar deneme sınavına girebilirsiniz; son on sınav tüm soru ve cevaplarıyla birlikte kaydedilir.<br><br>\n\n' +
-    'Deneme sınavı öğrenme modlarından şu noktalarda ayrılır:<br><br>\n\n' +
-    '<ul class="list">\n' +
-    '<li>Doğru veya yanlış cevaplar hakkında geri bildirim verilmez.</li>\n' +
-    '<li>Açıklayıcı metinler yoktur.</li>\n' +
-    '<li>Bir video en fazla beş kez oynatılabilir ve duraklatılamaz.</li>\n' +
-    '<li>Varyant soruları bu şekilde işaretlenmez.</li>\n' +
-    '<li>Sınav sırasında dil değiştirilemez.</li>\n' +
-    '</ul>',
+  'qv.help.guide.exams.text': 'Deneme sınavı kapsam, dağılım ve değerlendirme bakımından gerçek sınava karşılık gelir ve hiçbir öğrenme yardımı sunmaz.<br><br>\n\nİstediğiniz kadar deneme sınavına girebilirsiniz; son on sınav tüm soru ve cevaplarıyla birlikte kaydedilir.<br><br>\n\nDeneme sınavı öğrenme modlarından şu noktalarda ayrılır:<br><br>\n\n<ul class="list">\n<li>Doğru veya yanlış cevaplar hakkında geri bildirim verilmez.</li>\n<li>Açıklayıcı metinler yoktur.</li>\n<li>Bir video en fazla beş kez oynatılabilir ve duraklatılamaz.</li>\n<li>Varyant soruları bu şekilde işaretlenmez.</li>\n<li>Sınav sırasında dil değiştirilemez.</li>\n</ul>',
   'qv.help.guide.exams.title': 'Sınav modu: Deneme sınavları',
   'qv.help.guide.general.text': 'KELDARO Quarvelo, baştan itibaren kullanabileceğiniz bir öğrenme modu ile bir test modunu birbirinden ayırır. Öğrenme modunda "konu sayfası", "çalışma sayfası" ve "bireysel sorular" olmak üzere üç öğrenme biçimi ve çeşitli öğrenme yardımları bulunur. Test modu olan "deneme sınavı", öğrenme durumunuz sürücü kursunuzun belirlediği sınıra ulaştığında açılır.',
   'qv.help.guide.general.title': 'Genel bilgiler',
-  'qv.help.guide.learningModes.text':
-    'KELDARO rastgele soru oluşturucusu, konu sayfalarını ve çalışma sayfalarını öğrenme durumunuza ve her bir sorunun durumuna göre oluşturur; böylece özellikle henüz iyi bilmediğiniz soruları çalışırsınız.\n\n' +
-    '<h3>Konu Sayfaları</h3>\n' +
-    'Bir konu sayfası, sekiz resmi konu alanından birine ait soruları içerir. Soru sayısı ehliyet sınıfınıza göre belirlenir.\n\n' +
-    '<h3>Çalışma Sayfalar</h3>\n' +
-    'Bir çalışma sayfası, soru sayısı ve dağılımı bakımından gerçek bir sınava karşılık gelir ve tüm öğrenme yardımlarını sunar.\n\n' +
-    '<h3>Bireysel Sorular</h3>\n' +
-    'Burada sizinle ilgili tüm soruların eksiksiz listesini bulursunuz. Listeyi örneğin yanlış yanıtlanan sorulara, varyant sorularına veya sayısal sorulara göre filtreleyebilirsiniz.',
+  'qv.help.guide.learningModes.text': 'KELDARO rastgele soru oluşturucusu, konu sayfalarını ve çalışma sayfalarını öğrenme durumunuza ve her bir sorunun durumuna göre oluşturur; böylece özellikle henüz iyi bilmediğiniz soruları çalışırsınız.\n\n<h3>Konu Sayfaları</h3>\nBir konu sayfası, sekiz resmi konu alanından birine ait soruları içerir. Soru sayısı ehliyet sınıfınıza göre belirlenir.\n\n<h3>Çalışma Sayfalar</h3>\nBir çalışma sayfası, soru sayısı ve dağılımı bakımından gerçek bir sınava karşılık gelir ve tüm öğrenme yardımlarını sunar.\n\n<h3>Bireysel Sorular</h3>\nBurada sizinle ilgili tüm soruların eksiksiz listesini bulursunuz. Listeyi örneğin yanlış yanıtlanan sorulara, varyant sorularına veya sayısal sorulara göre filtreleyebilirsiniz.',
   'qv.help.guide.learningModes.title': 'Öğrenme modları ve rastgele üreteç',
-  'qv.help.guide.learningStatus.text':
-    "KELDARO Quarvelo'da yanıtladığınız her soru öğrenme durumunuza dahil edilir. Renkler bir sorunun durumunu gösterir. Genel başarınız, sarı ve yeşil sorularınızın ağırlıklı toplamından oluşur.\n\n" +
-    "<h3>Gri</h3>\n" +
-    "Henüz yanıtlamadığınız sorular gridir. İlk cevabınız yanlışsa soru kırmızı, doğruysa sarı olur.\n\n" +
-    "<h3>Kırmızı</h3>\n" +
-    "Kırmızı bir soruyu doğru yanıtladığınızda soru sarı olur.\n\n" +
-    "<h3>Sarı</h3>\n" +
-    "Sarı bir soruyu bir kez daha doğru yanıtladığınızda soru öğrenilmiş sayılır ve yeşil olur.\n\n" +
-    "<h3>Yeşil</h3>\n" +
-    "Yeşil bir soru en az iki kez doğru yanıtlanmıştır.<br>Sarı veya yeşil bir soruyu yanlış yanıtlarsanız durumu değişmez; böylece öğrenme başarınız düşmez.",
+  'qv.help.guide.learningStatus.text': 'KELDARO Quarvelo\'da yanıtladığınız her soru öğrenme durumunuza dahil edilir. Renkler bir sorunun durumunu gösterir. Genel başarınız, sarı ve yeşil sorularınızın ağırlıklı toplamından oluşur.\n\n<h3>Gri</h3>\nHenüz yanıtlamadığınız sorular gridir. İlk cevabınız yanlışsa soru kırmızı, doğruysa sarı olur.\n\n<h3>Kırmızı</h3>\nKırmızı bir soruyu doğru yanıtladığınızda soru sarı olur.\n\n<h3>Sarı</h3>\nSarı bir soruyu bir kez daha doğru yanıtladığınızda soru öğrenilmiş sayılır ve yeşil olur.\n\n<h3>Yeşil</h3>\nYeşil bir soru en az iki kez doğru yanıtlanmıştır.<br>Sarı veya yeşil bir soruyu yanlış yanıtlarsanız durumu değişmez; böylece öğrenme başarınız düşmez.',
   'qv.help.guide.learningStatus.title': 'Öğrenme durumu',
-  'qv.help.guide.learningTools.text':
-    'Öğrenme yardımları, cevapları anlamanıza yardımcı olur ve sınavlarda kullanılamaz.\n\n' +
-    '<h3>Yanlış cevaplama durumunda doğrudan geri bildirim</h3>\n' +
-    'Yanlış cevap verdiğinizde doğru cevap hemen gösterilir.\n\n' +
-    '<h3>Açıklayıcı metinler</h3>\n' +
-    'Her soru için mavi düğmeye dokunarak kısa bir açıklama görüntüleyebilirsiniz.\n\n' +
-    '<h3>Basitleştirilmiş video soruları</h3>\n' +
-    'Video sorularında soru ve cevaplar videodan önce gösterilir ve videoyu duraklatabilirsiniz.\n\n' +
-    '<h3>Görünür seçmeli sorular</h3>\n' +
-    'Varyant soruları bu şekilde işaretlenmiştir; ana resmi veya videoyu ve iki varyantı görüntüleyebilirsiniz.\n\n' +
-    '<h3>Dil değiştirme</h3>\n' +
-    'Bir sayfa içinde dili istediğiniz zaman değiştirebilirsiniz.',
+  'qv.help.guide.learningTools.text': 'Öğrenme yardımları, cevapları anlamanıza yardımcı olur ve sınavlarda kullanılamaz.\n\n<h3>Yanlış cevaplama durumunda doğrudan geri bildirim</h3>\nYanlış cevap verdiğinizde doğru cevap hemen gösterilir.\n\n<h3>Açıklayıcı metinler</h3>\nHer soru için mavi düğmeye dokunarak kısa bir açıklama görüntüleyebilirsiniz.\n\n<h3>Basitleştirilmiş video soruları</h3>\nVideo sorularında soru ve cevaplar videodan önce gösterilir ve videoyu duraklatabilirsiniz.\n\n<h3>Görünür seçmeli sorular</h3>\nVaryant soruları bu şekilde işaretlenmiştir; ana resmi veya videoyu ve iki varyantı görüntüleyebilirsiniz.\n\n<h3>Dil değiştirme</h3>\nBir sayfa içinde dili istediğiniz zaman değiştirebilirsiniz.',
   'qv.help.guide.learningTools.title': 'Öğrenme yardımları',
   'qv.help.guide.tts.title': 'Sesli okuma işlevi',
   'qv.questionnaire.exam.loadQuestionModalText': 'Soruya geçerseniz filmi bir daha izleyemezsiniz! Gerçekten soruya geçmek istiyor musunuz?',

@@ -1,10 +1,20 @@
 // Stand-in of the learner server: sync, password change, password request, account creation.
-// Bodies arrive as text/plain JSON; answers are {status, message?, payload?, messages?}.
+// Bodies arrive as text/plain JSON; answers are {status, message?, payload?, messages?}. A request
+// that breaks the wire format (learner-wire-format.mjs) is answered "ERROR" with a message naming
+// the field; a sync or password change only once its credentials have passed.
 // Tests script the next answers and read the requests through ctx.learnerServer or /__control/learner/.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { AccountStore, md5Hex, newAccount, passwordHash } from './learner-accounts.mjs';
+import {
+  CLASS_LABELS,
+  changePasswordViolation,
+  passwordRequestViolation,
+  registrationViolation,
+  syncRequestViolation,
+  UNANSWERED_FIELDS,
+} from './learner-wire-format.mjs';
 import { answerControlRequest, corsHeaders, createStandInControl, playScriptedAnswer, readBody, send, sendJson } from './http-tools.mjs';
 
 const PATHS = {
@@ -13,8 +23,6 @@ const PATHS = {
   '/qv/learner/password-request': 'passwordRequest',
   '/qv/learner/registration-code': 'registration',
 };
-
-const CLASS_LABELS = ['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'];
 
 /** The app's account forms take passwords of 6 to 20 characters; the stand-in takes the same. */
 function isPasswordLength(password) {
@@ -63,14 +71,8 @@ function nowText() {
 }
 
 const SCORE_UP = { unanswered: 'yellow', red: 'yellow', yellow: 'green', green: 'green' };
-const WRONG_ANSWER_FIELDS = [
-  'givenAnswerSelection1',
-  'givenAnswerSelection2',
-  'givenAnswerSelection3',
-  'givenAnswerInputValue',
-  'givenAnswerInputSecondValue',
-  'variantIndex',
-];
+/** The answer fields of a wrong answer that the stand-in keeps. */
+const WRONG_ANSWER_FIELDS = Object.keys(UNANSWERED_FIELDS);
 
 /**
  * Applies what a sync sends to the account, with the app's own score rule: a wrong answer turns
@@ -132,6 +134,8 @@ async function handleSync(store, body, catalogue) {
   if (typeof payload.password !== 'string' || payload.password !== md5Hex(`${account.passwordHash}${correct}`)) {
     return { status: 'NOT_AUTHORIZED' };
   }
+  const violation = syncRequestViolation(payload);
+  if (violation) return { status: 'ERROR', message: violation };
   if (account.disabled) return { status: 'ACCOUNT_DISABLED_PASSWORD' };
   if (account.forcePasswordChange) return { status: 'FORCE_PASSWORD_CHANGE' };
   applySync(account, payload);
@@ -144,6 +148,8 @@ async function handleChangePassword(store, body) {
   if (body?.action !== 'CHANGE_PASSWORD' || !p) return { status: 'ERROR', message: 'Ungültige Anfrage.' };
   const account = await store.find(p.email);
   if (!account || p.currentPassword !== account.passwordHash) return { status: 'NOT_AUTHORIZED' };
+  const violation = changePasswordViolation(p);
+  if (violation) return { status: 'ERROR', message: violation };
   if (!isPasswordLength(p.newPassword)) {
     return { status: 'ERROR', message: 'Das neue Passwort muss zwischen 6 und 20 Zeichen lang sein.' };
   }
@@ -154,12 +160,16 @@ async function handleChangePassword(store, body) {
 }
 
 async function handlePasswordRequest(store, body) {
+  const violation = passwordRequestViolation(body);
+  if (violation) return { status: 'ERROR', message: violation };
   const account = await store.find(body?.email);
   if (!account) return { status: 'ERROR', message: 'Zu dieser E-Mail-Adresse gibt es kein Konto.' };
   return { status: 'OK' };
 }
 
 async function handleRegistration(store, form) {
+  const violation = registrationViolation(form);
+  if (violation) return { status: 'ERROR', message: violation };
   const messages = [];
   const email = typeof form?.email === 'string' ? form.email.trim() : '';
   if (!email) messages.push('EMAIL', 'EMAIL_EMPTY');

@@ -15,7 +15,12 @@ export interface ScriptedResourceAnswer extends ScriptedAnswer {
 }
 
 /** `ctx.resourceServer` of the dev server; the same over HTTP under "/__control/resources/". */
-export type ResourceServerControl = StandInControl<ResourceRequest, ScriptedResourceAnswer>;
+export interface ResourceServerControl extends StandInControl<ResourceRequest, ScriptedResourceAnswer> {
+  /** Serves `content` for a content file (path below either root) until `reset`. */
+  changeFile(path: string, content: string | Uint8Array): void;
+  /** The next answer for the file sends its headers and `afterBytes` bytes, then drops the connection. */
+  dropConnection(path: string, afterBytes?: number): void;
+}
 
 export declare function readDevCredentials(file?: string): Promise<{ user: string; password: string }>;
 export declare function resourceServerHandler(ctx: object): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;

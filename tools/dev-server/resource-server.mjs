@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { answerControlRequest, corsHeaders, createStandInControl, playScriptedAnswer, send } from './http-tools.mjs';
 import { serveFile } from './static-files.mjs';
+import { addFileControls } from './resource-files.mjs';
 
 const ROOTS = { '/resources/public/': 'public', '/resources/internal/': 'internal' };
 const CONTROL = '/__control/resources/';
@@ -40,6 +41,7 @@ export async function resourceServerHandler(ctx) {
     (answer, request) => (!answer.root || answer.root === request.root) && (!answer.path || answer.path === request.path),
   );
   ctx.resourceServer = control;
+  const serveControlledFile = addFileControls(control, ctx.contentDir);
 
   return async (req, res, url) => {
     if (url.pathname.startsWith(CONTROL)) return answerControlRequest(req, res, url.pathname.slice(CONTROL.length), control);
@@ -56,7 +58,10 @@ export async function resourceServerHandler(ctx) {
       send(res, 405, 'method not allowed', corsHeaders(req));
     } else if (authorization !== 'valid') {
       send(res, 401, 'authorisation required', { 'WWW-Authenticate': 'Basic realm="quarvelo-resources"', ...corsHeaders(req) });
-    } else if (!(await serveFile(req, res, ctx.contentDir, path, corsHeaders(req)))) {
+    } else if (
+      !(await serveControlledFile(req, res, path, corsHeaders(req))) &&
+      !(await serveFile(req, res, ctx.contentDir, path, corsHeaders(req)))
+    ) {
       send(res, 404, 'not found', corsHeaders(req));
     }
     return true;

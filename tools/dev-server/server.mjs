@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { corsHeaders, send } from './http-tools.mjs';
 import { serveFile } from './static-files.mjs';
 import { phoneShellHandler } from './phone-shell.mjs';
+import { phoneFilesHandler } from './phone-files.mjs';
 import { learnerServerHandler } from './learner-server.mjs';
 import { resourceServerHandler } from './resource-server.mjs';
 
@@ -27,7 +28,13 @@ export async function createDevServer(options = {}) {
     log: options.quiet ? () => {} : (...a) => console.log(...a),
   };
   await mkdir(ctx.dataDir, { recursive: true });
-  const handlers = [await phoneShellHandler(ctx), await learnerServerHandler(ctx), await resourceServerHandler(ctx)];
+  // The phone's data folder first: it answers whole host names.
+  const handlers = [
+    await phoneFilesHandler(ctx),
+    await phoneShellHandler(ctx),
+    await learnerServerHandler(ctx),
+    await resourceServerHandler(ctx),
+  ];
 
   const server = createServer(async (req, res) => {
     try {

@@ -99,16 +99,35 @@ function selectionTexts(random, q, sub, vehicle, avoid) {
   return { question: opener + question, statements: drawStatements(random, n, yesPool, noPool) };
 }
 
-function makeVariants(random, q, sub, vehicle, nextVariantId) {
-  const count = Number(random.spread(1, { 2: 40, 3: 40, 4: 20 })[0]);
+/** Variants per question with variants. */
+const VARIANT_COUNT_WEIGHTS = [
+  [2, 0.4],
+  [3, 0.4],
+  [4, 0.2],
+];
+
+function variantCount(detail) {
+  let r = detail.next();
+  for (const [count, weight] of VARIANT_COUNT_WEIGHTS) {
+    if (r < weight) return count;
+    r -= weight;
+  }
+  return 2;
+}
+
+// The first two variants draw from the main stream, as they always did, so the questions after them
+// stay the same; the count and any further variants come from the detail stream.
+function makeVariants(random, detail, q, sub, vehicle, nextVariantId) {
+  const count = variantCount(detail);
   const variants = [];
   for (let i = 0; i < count; i++) {
-    const texts = selectionTexts(random, { ...q, statementCount: q.statements.length }, sub, vehicle, [q.question]);
+    const source = i < 2 ? random : detail;
+    const texts = selectionTexts(source, { ...q, statementCount: q.statements.length }, sub, vehicle, [q.question]);
     variants.push({
       id: nextVariantId(),
       number: i,
       // An empty text shows the base question's text.
-      question: random.chance(0.5) ? '' : texts.question,
+      question: source.chance(0.5) ? '' : texts.question,
       answerPrefix: q.answerPrefix,
       statements: texts.statements.slice(0, q.statements.length),
     });
@@ -116,8 +135,30 @@ function makeVariants(random, q, sub, vehicle, nextVariantId) {
   return variants;
 }
 
-/** Builds every question of the catalogue in id order. */
-export function buildModel(random, { full }) {
+/** Shares of questions whose text carries markup, and of questions without an explanation. */
+const MARKUP_SHARE = 0.02;
+const NO_EXPLANATION_SHARE = 0.02;
+
+/** Bold first word, a no-break space after it, "ß" as its entity. */
+function withMarkup(text) {
+  const [first, ...rest] = text.split(' ');
+  const marked = rest.length ? `<b>${first}</b>&nbsp;${rest.join(' ')}` : `<b>${first}</b>`;
+  return marked.replaceAll('ß', '&szlig;');
+}
+
+/** A few question texts get markup and a few questions lose their explanation (detail stream only). */
+function decorate(questions, detail) {
+  for (const q of questions) {
+    if (detail.chance(MARKUP_SHARE)) q.question = withMarkup(q.question);
+    if (detail.chance(NO_EXPLANATION_SHARE)) q.explanation = null;
+  }
+}
+
+/**
+ * Builds every question of the catalogue in id order. `detail` draws what must not move the main
+ * stream (variant counts, markup, missing explanations), so the questions and their mix stay put.
+ */
+export function buildModel(random, { full, detail = createRandom(7) }) {
   const subcategories = buildSubcategories();
   const allClasses = LICENSE_CLASSES.map((c) => c.name);
   const questions = [];
@@ -186,7 +227,7 @@ export function buildModel(random, { full }) {
         explanation: random.pick(TOPICS[categoryNumber].explanations),
       });
       if (!video && random.chance(VARIANT_SHARE))
-        q.variants = makeVariants(random, q, sub, catalogue === 'zusatz' ? vehicle : null, nextVariantId);
+        q.variants = makeVariants(random, detail, q, sub, catalogue === 'zusatz' ? vehicle : null, nextVariantId);
     }
     sub.seq++;
     const seq = String(catalogue === 'grund' ? sub.seq : 100 + sub.seq).padStart(3, '0');
@@ -231,5 +272,6 @@ export function buildModel(random, { full }) {
       });
     }
   }
+  decorate(questions, detail);
   return { subcategories, questions };
 }

@@ -156,7 +156,8 @@ function hashParts(parts) {
 export function generateCatalogue({ full = false, seed = DEFAULT_SEED } = {}) {
   const random = createRandom(seed);
   const translationRandom = createRandom(seed ^ 0x5a5a5a5a);
-  const { subcategories, questions } = buildModel(random, { full });
+  const detail = createRandom(seed ^ 0x3c3c3c3c);
+  const { subcategories, questions } = buildModel(random, { full, detail });
   const classIds = new Map(LICENSE_CLASSES.map((c) => [c.name, c.id]));
   const stats = {
     questions: questions.length,

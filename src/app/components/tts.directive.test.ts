@@ -99,6 +99,10 @@ describe('TtsDirective', () => {
     expect(icon('second')).toContain('fa-volume-up');
     await settle();
     expect(speech.requests.at(-1)).toEqual({ text: 'Zweiter Text', locale: 'de-DE', rate: 1.5 });
+    // The replaced speech reports its end: the new speaker keeps its icon.
+    speech.finishOldest();
+    await settle();
+    expect(icon('second')).toContain('fa-volume-up');
 
     element('second').click();
     expect(speech.requests.at(-1)).toBe('');

@@ -11,6 +11,10 @@ import { TTS_RATE, spokenText } from './tts-rules';
 
 export type TtsIconState = 'off' | 'up';
 
+// The number of the latest speech request of any element: the end of a speech that a later request
+// replaced does not reset the icons, or a take-over would turn the new speaker's icon off at once.
+let latestRequest = 0;
+
 /**
  * Read-out element: shows its text as markup and, while read-out is on, a speaker icon; a tap reads
  * the text aloud and a second tap stops it. One element speaks at a time.
@@ -95,15 +99,16 @@ export class TtsDirective implements OnInit {
   }
 
   private request(options: TtsOptions | string, text: string): void {
+    const request = ++latestRequest;
+    const reset = () => {
+      if (request === latestRequest) this.appScope.broadcast(Events.TTS_RESET_ICONS);
+    };
     try {
-      this.speech.speak(options).then(
-        () => this.appScope.broadcast(Events.TTS_RESET_ICONS),
-        (reason) => {
-          this.log.error('error while speaking', text);
-          this.log.error('reason:', reason);
-          this.appScope.broadcast(Events.TTS_RESET_ICONS);
-        },
-      );
+      this.speech.speak(options).then(reset, (reason) => {
+        this.log.error('error while speaking', text);
+        this.log.error('reason:', reason);
+        reset();
+      });
     } catch (failure) {
       this.log.error('exception while speaking', failure);
     }

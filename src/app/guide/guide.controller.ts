@@ -2,12 +2,13 @@ import { Component, inject } from '@angular/core';
 import { NgbAccordionModule } from '@ng-bootstrap/ng-bootstrap/accordion';
 import { TranslateService } from '@ngx-translate/core';
 
+import { TtsDirective } from '../components/tts.directive';
 import { GUIDE_TOPICS, GuideItem } from './guide-model';
 
 /** The guide: six help topics, one open at a time. */
 @Component({
   selector: 'app-guide',
-  imports: [NgbAccordionModule],
+  imports: [NgbAccordionModule, TtsDirective],
   templateUrl: './guide.html',
   styleUrl: './guide.css',
 })

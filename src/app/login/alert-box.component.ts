@@ -11,11 +11,30 @@ import { Component, input, output } from '@angular/core';
     <div class="alert alert-danger alert-dismissible account-alert" role="alert">
       @for (line of lines(); track $index) {
         <div class="account-alert-line">
-          <i class="fa fa-exclamation-circle" aria-hidden="true"></i><span>{{ line }}</span>
+          <i class="fa fa-exclamation-circle" aria-hidden="true"></i><span dir="auto">{{ line }}</span>
         </div>
       }
       <button type="button" class="btn-close" aria-label="Close" (click)="closed.emit()"></button>
     </div>
+  `,
+  styles: `
+    .account-alert-line {
+      display: flex;
+      gap: 0.5rem;
+      align-items: baseline;
+    }
+    .account-alert-line span {
+      white-space: pre-line;
+      overflow-wrap: anywhere;
+    }
+    :host-context([dir='rtl']) .alert-dismissible {
+      padding-right: 1rem;
+      padding-left: 3rem;
+    }
+    :host-context([dir='rtl']) .alert-dismissible .btn-close {
+      right: auto;
+      left: 0;
+    }
   `,
 })
 export class AlertBoxComponent {

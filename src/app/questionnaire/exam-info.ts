@@ -2,9 +2,7 @@ import { formatDate } from '@angular/common';
 
 import { QuestionnaireType } from '../../questions/questionnaire-model';
 import { QuestionnaireStatistics } from '../../questions/questionnaire-statistics';
-
-/** A text of the current table by key, with its placeholders filled. */
-export type Translate = (key: string, params?: Record<string, unknown>) => string;
+import { Translate } from '../components/translate';
 
 /** One row of the past-exam list. */
 export interface ExamInfo {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppScope } from '../../core/app-scope';
+import { BackButtonService } from '../../core/back-button.service';
 import { QuestionnaireType } from '../../questions/questionnaire-model';
 import { ControlButtonType } from './questionnaire-model';
 import { numbersQuestion, picture, setUpScreen, tickPositions, ticks, tripleQuestion, video } from './testing/question-screen-testing';
@@ -211,8 +212,10 @@ describe('QuestionnaireController', () => {
       });
       screen.executeActionForButton(ControlButtonType.finish);
       screen.executeActionForButton(ControlButtonType.finish);
+      TestBed.inject(BackButtonService).press();
       await settle();
       screen.executeActionForButton(ControlButtonType.finish);
+      TestBed.inject(BackButtonService).press();
       await settle();
       expect(evaluateExam).toHaveBeenCalledTimes(1);
       expect(learner.exams).toBe(1);

@@ -1,6 +1,7 @@
 import { ViewState } from '../../core/view-state';
 import { AnswerType } from '../../questions/answer-type';
 import { QuestionScore, QuestionScoreValue } from '../../questions/question-score';
+import { Translate } from '../components/translate';
 
 /** A whole official question number, with an optional letter suffix of either case. */
 export const QUESTION_NUMBER_PATTERN = /^\d\.\d\.\d{2}-\d{3}(?:-[A-Za-z])?$/;
@@ -33,7 +34,6 @@ export interface SingleQuestionViewState extends ViewState {
   scrollY?: number;
 }
 
-type Translate = (key: string) => string;
 const PREFIX = 'qv.questionnaires.singleQuestions.filter.';
 
 function options<T>(t: Translate, entries: [string, T][]): FilterOption<T>[] {

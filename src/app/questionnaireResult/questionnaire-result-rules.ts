@@ -7,9 +7,7 @@ import {
   QuestionnaireQuestionStatistics,
   QuestionnaireStatistics,
 } from '../../questions/questionnaire-statistics';
-
-/** A text of the current table by key, with its placeholders filled. */
-export type Translate = (key: string, params?: Record<string, unknown>) => string;
+import { Translate } from '../components/translate';
 
 /** What the result's texts read of the learner. */
 export interface ResultLearner {

@@ -163,7 +163,7 @@ describe('QuestionnaireResultController', () => {
       const { componentInstance: vm } = await open({ statistics: statistics() });
       vm.closeResults(true);
       await tick();
-      expect(notices).toEqual([{ kind: 'syncFailed', args: [shown] }]);
+      expect(notices).toEqual([{ kind: 'syncFailed', args: [failure] }]);
       expect(overlay.at(-1)).toBe('hide');
       expect(go).toHaveBeenCalledTimes(1);
     });
@@ -212,12 +212,43 @@ describe('QuestionnaireResultController', () => {
         open: [false, false],
       },
       { name: 'from the start-exam screen', left: { name: 'root.questionnaire.startExam' }, params: {}, open: [false, false] },
-    ])('restores only $name', async ({ left, params, open: expected }) => {
-      saved({ name: 'root.questionnaireResult', scrollY: 0, openLicenseClassId: 2 });
-      scope.previousState = left;
-      scope.previousStateParams = params;
-      const { componentInstance: vm } = await open({ statistics: statistics() });
-      expect(vm.questionnaireResults.map((g) => g.open)).toEqual(expected);
+    ] as { name: string; left: { name: string }; params: Record<string, string>; open: boolean[]; state?: object }[])(
+      'restores only $name',
+      async ({ left, params, open: expected, state }) => {
+        saved(state ?? { name: 'root.questionnaireResult', scrollY: 0, openLicenseClassId: 2 });
+        scope.previousState = left;
+        scope.previousStateParams = params;
+        const { componentInstance: vm } = await open({ statistics: statistics() });
+        expect(vm.questionnaireResults.map((g) => g.open)).toEqual(expected);
+      },
+    );
+
+    it('scroll retries end when the position cannot be reached, and when the screen is left', async () => {
+      const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+      scope.previousState = { name: 'root.questionnaire.form' };
+      scope.previousStateParams = { type: 'statistics' };
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        saved({ name: 'root.questionnaireResult', scrollY: 99999 });
+        const first = await open({ statistics: statistics() });
+        await vi.advanceTimersByTimeAsync(60_000);
+        const tries = scrollTo.mock.calls.length;
+        expect(tries).toBeGreaterThan(0);
+        expect(tries).toBeLessThanOrEqual(12);
+        first.destroy();
+
+        scrollTo.mockClear();
+        saved({ name: 'root.questionnaireResult', scrollY: 99999 });
+        const second = await open({ statistics: statistics() });
+        await vi.advanceTimersByTimeAsync(600);
+        second.destroy();
+        const before = scrollTo.mock.calls.length;
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(scrollTo.mock.calls.length).toBe(before);
+      } finally {
+        vi.useRealTimers();
+        scrollTo.mockRestore();
+      }
     });
 
     it('a stored state that is no JSON counts as none', async () => {

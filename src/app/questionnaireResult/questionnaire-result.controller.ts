@@ -22,12 +22,12 @@ import { QuestionCategoryService } from '../../questions/question-category.servi
 import { QuestionnaireQuestionStatistics, QuestionnaireStatistics } from '../../questions/questionnaire-statistics';
 import { QuestionnaireType } from '../../questions/questionnaire-model';
 import { iconClasses } from '../components/icon-classes';
+import { Translate } from '../components/translate';
 import { whenTrue } from '../components/when-true';
 import {
   HeaderRow,
   LicenseClassResult,
   QuestionnaireResultViewState,
-  Translate,
   buildHeaderRows,
   buildHeadline,
   buildLicenseClassResults,
@@ -207,8 +207,9 @@ export class QuestionnaireResultController {
       .then(
         () => this.notices.success(this.t('settings.sync_success'), this.t('general.hint')),
         (failure: unknown) => {
-          this.log.error('sync after the result failed', failure);
-          this.notices.syncFailed(failure instanceof RedirectRejection ? this.t('qv.statistics.updatePassword.text') : failure);
+          // A redirect may carry a password in its parameters: only its target is logged.
+          this.log.error('sync after the result failed', failure instanceof RedirectRejection ? String(failure) : failure);
+          this.notices.syncFailed(failure);
         },
       )
       .finally(() => this.progressBarService.hide());

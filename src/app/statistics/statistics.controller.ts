@@ -2,7 +2,6 @@ import { Component, DOCUMENT, DestroyRef, ElementRef, Injector, afterNextRender,
 import { NgbCarousel, NgbSlide, NgbSlideEvent } from '@ng-bootstrap/ng-bootstrap/carousel';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/core';
-import { ToastrService } from 'ngx-toastr';
 
 import { AppScope } from '../../core/app-scope';
 import { BackButtonService } from '../../core/back-button.service';
@@ -11,6 +10,7 @@ import { Events } from '../../core/events';
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
 import { ModalController } from '../../core/modal.controller';
+import { NoticeService } from '../../core/notice.service';
 import { Routes } from '../../core/routes';
 import { ViewStateService } from '../../core/view-state.service';
 import { FlopQuestion } from '../../learner/flop-ten';
@@ -31,7 +31,6 @@ import {
   PIE_SCORES,
   SCORE_LOOK,
   SEGMENT_TEXT_MIN,
-  SLIDES,
   dayLabel,
   flopBadge,
   formatShare,
@@ -71,7 +70,7 @@ export class StatisticsController {
   private readonly stateService = inject(StateService);
   private readonly appScope = inject(AppScope);
   private readonly appExit = inject(AppExit);
-  private readonly toastr = inject(ToastrService);
+  private readonly notices = inject(NoticeService);
   private readonly log = inject(LogService);
   private readonly injector = inject(Injector);
   private readonly window = inject(DOCUMENT).defaultView as Window;
@@ -80,9 +79,6 @@ export class StatisticsController {
   private readonly pieCanvas = viewChild<ElementRef<HTMLCanvasElement>>('pieCanvas');
   private readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
 
-  readonly slides = SLIDES;
-  readonly periods = PERIODS;
-  readonly legend = LEGEND_SCORES.map((score) => SCORE_LOOK[score]);
   readonly segmentTextMin = SEGMENT_TEXT_MIN;
   readonly kindColor = kindColor;
   readonly flopBadge = flopBadge;
@@ -165,6 +161,16 @@ export class StatisticsController {
   /** The total learning time as "1 Std 2 Min". */
   getLearningTime(): string {
     return this.translate.instant('qv.statistics.overview.totalLearningTime', learningTimeParts(this.student?.getTotalLearningTime() ?? 0));
+  }
+
+  /** The score legend in the current language: unanswered, red, yellow, green. */
+  get legend(): { color: string; text: string }[] {
+    return LEGEND_SCORES.map((score) => ({ color: SCORE_LOOK[score].color, text: this.translate.instant(SCORE_LOOK[score].legend) }));
+  }
+
+  /** The four period labels in the current language. */
+  get periodLabels(): string[] {
+    return PERIODS.map((period) => this.translate.instant(period.label));
   }
 
   /** The success share as shown beside the pie. */
@@ -251,7 +257,7 @@ export class StatisticsController {
       this.log.error('flop ten not loaded', failure);
       if (request !== this.flop10Request || this.destroyed) return;
       this.flop10StatisticsDataLoading = false;
-      this.toastr.error(escapeHtml(String(failure)), this.translate.instant('common.errors.title'));
+      this.notices.error(escapeHtml(String(failure)), this.translate.instant('common.errors.title'));
     }
   }
 

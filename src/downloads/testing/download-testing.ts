@@ -12,7 +12,7 @@ import { FakeKeyValueStore } from '../../core/testing/fake-key-value-store';
 import { recordingLog } from '../../testing/log-capture';
 import { AppFiles, StoredFile } from '../../platform/app-files';
 import { DeviceInformation } from '../../platform/device-information';
-import { FileChecksum, SliceFileChecksum } from '../../platform/file-checksum';
+import { FileChecksum, ShellFileChecksum } from '../../platform/file-checksum';
 import { FileTransfer, TransferProgress } from '../../platform/file-transfer';
 import { NetworkInformation } from '../../platform/network-information';
 import { FakeDeviceInformation, FakeNetworkInformation } from '../../platform/testing/fake-platform';
@@ -248,7 +248,9 @@ export function setUpDownloadService(
     { provide: HttpClient, useValue: http },
     { provide: AppFiles, useValue: files },
     { provide: FileTransfer, useValue: transfer },
-    { provide: FileChecksum, useValue: options.checksum ?? new SliceFileChecksum(4) },
+    options.checksum
+      ? { provide: FileChecksum, useValue: options.checksum }
+      : { provide: FileChecksum, useFactory: () => new ShellFileChecksum(4) },
     { provide: VideoCopy, useValue: copy },
     { provide: NetworkInformation, useValue: network },
     { provide: DeviceInformation, useValue: device },

@@ -220,6 +220,11 @@ export class FakeTextToSpeech extends TextToSpeech {
     for (const p of this.pending.splice(0)) p.resolve();
   }
 
+  /** Reports the oldest open request as ended. */
+  finishOldest(): void {
+    this.pending.shift()?.resolve();
+  }
+
   fail(reason: unknown): void {
     for (const p of this.pending.splice(0)) p.reject(reason);
   }

@@ -153,12 +153,15 @@ window.quarveloShell = {
   kind: shell.kind,
   platform: shell.platform,
   state: state,
-  /** Switches the connection type; sends "online" or "offline" when that changes. */
+  /** Switches the connection type; sends "online" for a new connected type, "offline" when the connection goes. */
   setNetwork: function (type) {
     var was = isOnline(state.network);
+    var before = state.network;
     state.network = String(type);
     var now = isOnline(state.network);
-    if (was !== now) fire(now ? 'online' : 'offline');
+    // As the network plugin does: every change to a connected type sends "online" (Wi-Fi to cellular too).
+    if (now && state.network !== before) fire('online');
+    else if (was && !now) fire('offline');
   },
   setLowPower: function (on) {
     state.lowPower = !!on;

@@ -1,0 +1,196 @@
+// The emulated phone's data folder. Its files lie below <dataDir>/phone-files/ and are served
+// under two host names: the plain address http://data.localhost:<port>/… and its read form
+// http://cryptdata.localhost:<port>/… (the first "://" of an address becomes "://crypt").
+// The shell's file plugin (shell/30-files.js) works on them through /__shell/files/….
+import { createWriteStream } from 'node:fs';
+import { copyFile, mkdir, open, readdir, rm, rmdir, stat, truncate } from 'node:fs/promises';
+import { dirname, join, normalize, sep } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import { corsHeaders, readBody, send, sendJson } from './http-tools.mjs';
+import { serveFile } from './static-files.mjs';
+
+export const DATA_HOST = 'data.localhost';
+export const READ_FORM_HOST = 'cryptdata.localhost';
+const API = '/__shell/files/';
+const CONTROL = '/__control/phone-files/';
+
+/** The file below `root` that an address of the data folder names; null for any other address. */
+export function localPathOf(root, address) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.hostname !== DATA_HOST && url.hostname !== READ_FORM_HOST) return null;
+  const full = normalize(join(root, decodeURIComponent(url.pathname)));
+  return full === normalize(root) || full.startsWith(normalize(root) + sep) ? full : null;
+}
+
+async function entryOf(path) {
+  try {
+    const info = await stat(path);
+    return { exists: true, isFile: info.isFile(), isDirectory: info.isDirectory(), size: info.size, modified: info.mtimeMs };
+  } catch {
+    return { exists: false, isFile: false, isDirectory: false, size: 0 };
+  }
+}
+
+/** Streams a transfer's progress and outcome as lines of JSON. */
+async function transfer(req, res, root) {
+  const { source, target, headers } = JSON.parse(await readBody(req));
+  const targetPath = localPathOf(root, target);
+  res.writeHead(200, { 'Content-Type': 'application/x-ndjson', 'Cache-Control': 'no-cache' });
+  const line = (value) => res.write(`${JSON.stringify(value)}\n`);
+  const failure = (code, httpStatus, exception) => ({ code, source, target, http_status: httpStatus, body: null, exception });
+  if (!targetPath) {
+    line({ error: failure(1, null, 'the target is not in the data folder') });
+    res.end();
+    return;
+  }
+  let response;
+  try {
+    response = await fetch(source, { headers: headers ?? {} });
+  } catch (err) {
+    line({ error: failure(3, null, String(err?.cause?.message ?? err)) });
+    res.end();
+    return;
+  }
+  if (!response.ok) {
+    line({ error: failure(response.status === 404 ? 1 : 3, response.status, `HTTP ${response.status}`) });
+    await response.body?.cancel();
+    res.end();
+    return;
+  }
+  const total = Number(response.headers.get('content-length') ?? 0);
+  let loaded = 0;
+  const progress = new Transform({
+    transform(chunk, _encoding, done) {
+      loaded += chunk.length;
+      line({ progress: { loaded, total, lengthComputable: total > 0 } });
+      done(null, chunk);
+    },
+  });
+  try {
+    await mkdir(dirname(targetPath), { recursive: true });
+    // Written straight into the target, as on the phone: a transfer cut off leaves a partial file.
+    await pipeline(Readable.fromWeb(response.body), progress, createWriteStream(targetPath));
+    line({ done: true, entry: await entryOf(targetPath) });
+  } catch (err) {
+    line({ error: failure(3, response.status, String(err?.message ?? err)) });
+  }
+  res.end();
+}
+
+/** Answers the data folder's two host names, the shell's file API and the test control. */
+export async function phoneFilesHandler(ctx) {
+  const root = join(ctx.dataDir, 'phone-files');
+  await mkdir(root, { recursive: true });
+  const control = {
+    root,
+    /** The file below `root` that a data-folder address names. */
+    pathOf: (address) => localPathOf(root, address),
+    /** Removes every file of the emulated phones. */
+    async reset() {
+      for (const name of await readdir(root)) await rm(join(root, name), { recursive: true, force: true });
+    },
+  };
+  ctx.phoneFiles = control;
+
+  return async (req, res, url) => {
+    const host = (req.headers.host ?? '').split(':')[0];
+    if (host === DATA_HOST || host === READ_FORM_HOST) {
+      if ((req.method === 'GET' || req.method === 'HEAD') && (await serveFile(req, res, root, url.pathname, corsHeaders(req)))) return true;
+      send(res, 404, 'not found', corsHeaders(req));
+      return true;
+    }
+    if (url.pathname === `${CONTROL}reset` && req.method === 'POST') {
+      await control.reset();
+      sendJson(req, res, 200, { ok: true });
+      return true;
+    }
+    if (!url.pathname.startsWith(API)) return false;
+    const op = url.pathname.slice(API.length);
+    if (op === 'transfer' && req.method === 'POST') {
+      await transfer(req, res, root);
+      return true;
+    }
+    if (op === 'copy' && req.method === 'POST') {
+      const { source, target } = JSON.parse(await readBody(req));
+      const from = localPathOf(root, source);
+      const to = localPathOf(root, target);
+      const entry = from ? await entryOf(from) : null;
+      if (!from || !to || !entry?.isFile) sendJson(req, res, 404, { error: `no stored file at ${source}` });
+      else {
+        await mkdir(dirname(to), { recursive: true });
+        await copyFile(from, to);
+        sendJson(req, res, 200, { ok: true });
+      }
+      return true;
+    }
+    const path = localPathOf(root, url.searchParams.get('url') ?? '');
+    if (!path) {
+      sendJson(req, res, 400, { error: 'not an address of the data folder' });
+      return true;
+    }
+    const entry = await entryOf(path);
+    if (op === 'stat') sendJson(req, res, 200, entry);
+    else if (op === 'mkdir' && req.method === 'POST') {
+      const parent = await entryOf(dirname(path));
+      if (!parent.isDirectory && normalize(dirname(path)) !== normalize(root)) sendJson(req, res, 404, { error: 'no parent folder' });
+      else if (entry.exists && !entry.isDirectory) sendJson(req, res, 409, { error: 'a file of that name exists' });
+      else {
+        await mkdir(path, { recursive: true });
+        sendJson(req, res, 200, await entryOf(path));
+      }
+    } else if (op === 'read' && req.method === 'GET') {
+      if (!entry.isFile) send(res, 404, 'not found');
+      else {
+        const start = Math.max(0, Number(url.searchParams.get('start') ?? 0));
+        const end = Math.min(entry.size, Number(url.searchParams.get('end') ?? entry.size));
+        const length = Math.max(0, end - start);
+        const data = Buffer.alloc(length);
+        const handle = await open(path, 'r');
+        try {
+          await handle.read(data, 0, length, start);
+        } finally {
+          await handle.close();
+        }
+        send(res, 200, data, { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store' });
+      }
+    } else if (op === 'write' && req.method === 'POST') {
+      if (entry.isDirectory || !(await entryOf(dirname(path))).isDirectory) sendJson(req, res, 404, { error: 'no such folder' });
+      else {
+        const chunks = [];
+        for await (const chunk of req) chunks.push(chunk);
+        const handle = await open(path, entry.exists ? 'r+' : 'w');
+        try {
+          await handle.write(Buffer.concat(chunks), 0, undefined, Number(url.searchParams.get('position') ?? 0));
+        } finally {
+          await handle.close();
+        }
+        sendJson(req, res, 200, await entryOf(path));
+      }
+    } else if (op === 'truncate' && req.method === 'POST') {
+      if (!entry.isFile) sendJson(req, res, 404, { error: 'no such file' });
+      else {
+        await truncate(path, Number(url.searchParams.get('size') ?? 0));
+        sendJson(req, res, 200, await entryOf(path));
+      }
+    } else if (op === 'remove' && req.method === 'POST') {
+      if (!entry.exists || normalize(path) === normalize(root)) sendJson(req, res, 404, { error: 'no such file' });
+      else {
+        // A folder is removed only when empty, as on the phone.
+        const removed = await (entry.isDirectory ? rmdir(path) : rm(path)).then(
+          () => true,
+          () => false,
+        );
+        if (removed) sendJson(req, res, 200, { ok: true });
+        else sendJson(req, res, 409, { error: 'the folder is not empty' });
+      }
+    } else send(res, 404, 'not found');
+    return true;
+  };
+}
