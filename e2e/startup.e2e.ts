@@ -159,6 +159,36 @@ test.describe('start-up in the plain browser', () => {
       await expect(page).toHaveURL(/#\/login$/);
     });
 
+    test('a rebuild that brings the learner its version builds its statistics on the new catalogue, without a restart', async ({
+      app,
+      page,
+      resources,
+      seedLearner,
+    }) => {
+      await markTourSeen(page, (await seedLearner({ classes: ['B'], questionnaireVersionId: 3 })).email);
+      const next = N + 1;
+      resources.reset();
+      // The server probe and the check see the installed set; the update the set with version 3.
+      resources.script({ path: 'database/database0.sql', body: PART0 });
+      resources.script({ path: 'database/database0.sql', body: PART0 });
+      resources.script({ path: 'database/database0.sql', body: { hash: 'with-version-3', numberOfFiles: next }, repeat: true });
+      resources.script({
+        path: `database/database${next}.sql`,
+        body:
+          `UPDATE "license_class" SET "first_issue_basic_questions" = 17, "first_issue_additional_questions" = 9;\n` +
+          `INSERT INTO "questionnaire_version" ("id", "release_date") VALUES (3, '2026-03-01');\n`,
+        repeat: true,
+      });
+      await app.reload();
+      await expect(page).toHaveURL(/#\/statistics$/);
+      expect(sqlPartsFetched(resources)).toEqual([...ALL_PARTS, next]);
+      const needed = await app.dev(async ({ studentService }) => {
+        const s = (await studentService.get())!;
+        return [s.neededQuestions[0], s.neededQuestions[s.getLicenseClassIds()[0]]];
+      });
+      expect(needed).toEqual([17, 9]);
+    });
+
     test('a learner newer than the database: two rebuilds, then "splash.student.dbUpdateTooOld"', async ({
       app,
       page,
