@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CONTENT_DIR, expect, test, type App, type QuarveloDevHooks } from './fixtures';
-import { overlayMessages, recordOverlayMessages, splashErrors, sqlPartsFetched, storedHashes } from './support/startup';
+import { errorEntries, overlayMessages, recordOverlayMessages, sqlPartsFetched, storedHashes } from './support/startup';
 
 const PART0 = JSON.parse(readFileSync(join(CONTENT_DIR, 'database', 'database0.sql'), 'utf8')) as { hash: string; numberOfFiles: number };
 const N = PART0.numberOfFiles;
@@ -59,8 +59,8 @@ test.describe('start-up in the plain browser', () => {
     resources.script({ path: 'database/database3.sql', httpStatus: 500, repeat: true });
     await app.open();
     const failed = await app.text('download.failed');
-    const entries = await splashErrors(page);
-    expect(entries).toHaveLength(1);
+    await expect(errorEntries(page)).toHaveCount(1);
+    const entries = await errorEntries(page).allInnerTexts();
     const lines = entries[0].split('\n');
     expect(lines[0]).toBe(failed);
     expect(lines[1]).toBe('Internal Server Error');
@@ -90,12 +90,11 @@ test.describe('start-up in the plain browser', () => {
   test('retry empties the list: a second failure shows only the new error', async ({ app, page, resources }) => {
     resources.script({ path: 'database/database1.sql', httpStatus: 503 });
     await app.open();
-    expect(await splashErrors(page)).toHaveLength(1);
+    await expect(errorEntries(page)).toHaveCount(1);
     resources.script({ path: 'database/database2.sql', body: `SELECT * FROM "${'z'.repeat(700)}";\n`, repeat: true });
     await page.locator('app-splash .splash-retry').click();
-    await expect(page.locator('app-splash .splash-error-text')).toHaveCount(1);
-    const [entry] = await splashErrors(page);
-    expect(entry).toMatch(/^no such table: z+\.\.\.$/);
+    await expect(errorEntries(page)).toHaveText([/^no such table: z+\.\.\.$/]);
+    const [entry] = await errorEntries(page).allInnerTexts();
     expect(entry).toHaveLength(603);
   });
 
@@ -130,7 +129,7 @@ test.describe('start-up in the plain browser', () => {
       test(`${name}: "splash.database.downloadFailed" and no SQL part fetched`, async ({ app, page, resources }) => {
         resources.script({ path: 'database/database0.sql', repeat: true, ...script });
         await app.open();
-        expect(await splashErrors(page)).toEqual([await app.text('splash.database.downloadFailed')]);
+        await expect(errorEntries(page)).toHaveText([await app.text('splash.database.downloadFailed')]);
         expect(sqlPartsFetched(resources)).toEqual([]);
       });
     }
@@ -198,7 +197,7 @@ test.describe('start-up in the plain browser', () => {
       await seedLearner({ classes: ['B'], questionnaireVersionId: 99 });
       resources.reset();
       await app.reload();
-      expect(await splashErrors(page)).toEqual([await app.text('splash.student.dbUpdateTooOld')]);
+      await expect(errorEntries(page)).toHaveText([await app.text('splash.student.dbUpdateTooOld')]);
       expect(sqlPartsFetched(resources).filter((n) => n === 1)).toHaveLength(2);
     });
   });
