@@ -4,12 +4,14 @@ import SparkMD5 from 'spark-md5';
 
 import { BrowserAppFiles, NoDataFolderError, ShellAppFiles, StoredFile, readAs } from './app-files';
 import { cryptoPlugin, installCryptoPlugin } from './crypto-plugin';
-import { SliceFileChecksum } from './file-checksum';
+import { ShellFileChecksum } from './file-checksum';
 import { installShellGlobals } from './testing/shell-globals-fixture';
 
 const stored = (content: Blob): StoredFile => ({ url: 'x', name: 'x', open: async () => content });
 
-describe('SliceFileChecksum', () => {
+describe('ShellFileChecksum', () => {
+  const checksum = (slice: number) => TestBed.runInInjectionContext(() => new ShellFileChecksum(slice));
+
   it.each([
     { case: 'slices smaller than the file', slice: 3 },
     { case: 'one slice of the whole file', slice: 1024 },
@@ -18,14 +20,14 @@ describe('SliceFileChecksum', () => {
     const spark = new SparkMD5.ArrayBuffer();
     spark.append(bytes.buffer);
     const expected = spark.end();
-    expect(await new SliceFileChecksum(slice).md5(stored(new Blob([bytes])))).toBe(expected);
+    expect(await checksum(slice).md5(stored(new Blob([bytes])))).toBe(expected);
   });
 
   it('reads the file once, slice by slice', async () => {
     const blob = new Blob(['abcdefghij']);
     const slices: [number, number][] = [];
     const spy = { ...blob, size: blob.size, slice: (a: number, b: number) => (slices.push([a, b]), blob.slice(a, b)) } as unknown as Blob;
-    expect(await new SliceFileChecksum(4).md5(stored(spy))).toBe(SparkMD5.hash('abcdefghij'));
+    expect(await checksum(4).md5(stored(spy))).toBe(SparkMD5.hash('abcdefghij'));
     expect(slices).toEqual([
       [0, 4],
       [4, 8],
