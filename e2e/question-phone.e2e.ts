@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answer, enableReadOut, findQuestion, openAddress, openStarted, spoken, tap } from './support/question';
+import { enableReadOut, findQuestion, openAddress, openStarted, spoken, tap } from './support/question';
 
 test.describe('question screen in the emulated phone', () => {
   test('read-out: icons, German at 1.5, take-over, stop, leaving stops; the explanation dialog speaks', async ({
@@ -93,6 +93,5 @@ test.describe('question screen in the emulated phone', () => {
     const given = await app.dev((hooks) => hooks.studentService.get().then((s) => s!.givenAnswers.at(-1)!.answer));
     expect(given).toMatchObject({ answerInputValue: 3.5 });
     await app.screenshot('question-number');
-    void answer;
   });
 });

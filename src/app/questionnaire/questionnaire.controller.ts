@@ -129,7 +129,6 @@ export class QuestionnaireController implements OnInit {
   private deciding = false;
   private destroyed = false;
   private leaving = false;
-  readonly ControlButtonType = ControlButtonType;
   private readonly finishAction = (): void => this.executeActionForButton(ControlButtonType.finish);
   private readonly onVideoEnded = (event: Event): void => {
     this.videoEndedEventHasOccured = true;
