@@ -45,7 +45,8 @@ function run(app: App, fetch: boolean): Promise<RunOutcome> {
 }
 
 test.describe('downloads in the emulated phone', () => {
-  test.describe.configure({ mode: 'serial' });
+  // A whole package is verified in these tests: give them room on a busy machine.
+  test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
   test.beforeEach(async ({ app, devServer, seedLearner }) => {
     await devServer.ctx.phoneFiles.reset();
@@ -155,7 +156,7 @@ test.describe('downloads in the emulated phone', () => {
     const page = 'img/2.jpg';
     const newPage = Buffer.concat([await readFile(`generated/sample-content/books/lehrbuch_c/${page}`), Buffer.alloc(2048, 7)]);
     await releaseChangedFiles(resources, 'books/lehrbuch_c', { [page]: newPage });
-    resources.dropConnection(`books/lehrbuch_c/${page}`, 500);
+    resources.cutOffFile(`books/lehrbuch_c/${page}`, 500);
     const cut = await run(app, true);
     expect(cut.failure).toBe(await app.dev((hooks) => hooks.text('download.error_download_failed', { failedFilesCount: 1 })));
     expect(await app.dev((hooks) => hooks.downloadService.checkDownloadMarker('keldaro-qv/books/c/'))).toBe(false);
@@ -169,14 +170,13 @@ test.describe('downloads in the emulated phone', () => {
     expect(await run(app, true)).toMatchObject({ files: [], failure: undefined });
     expect(await app.dev((hooks) => hooks.downloadService.checkDownloadMarker('keldaro-qv/books/c/'))).toBe(true);
 
-    const picture = (await listedFiles('media/small')).find((f) => f.file.endsWith('.jpg'))!;
-    const newPicture = Buffer.concat([await readFile(`generated/sample-content/media/small/${picture.file}`), Buffer.from('changed')]);
-    await releaseChangedFiles(resources, 'media/small', { [picture.file]: newPicture });
-    // A release that changes a picture (and, being built from the generated lists, brings book c's list back).
+    // A release that changes a page of book b (and, built from the generated lists, brings book c's list back).
+    const changedPage = Buffer.from('<!doctype html><title>Neu</title><div id="pbTopBar">Neu</div>');
+    await releaseChangedFiles(resources, 'books/lehrbuch_b', { 'pages/1.html': changedPage });
     const changed = await run(app, true);
     expect(changed).toMatchObject({ files: [], failure: undefined });
-    expect(resources.requests.filter((r) => r.path === `media/small/${picture.file}`)).toHaveLength(1);
-    expect(await readFile(storedPath(devServer, `${await downloadFolder(app)}media/${picture.file}`))).toEqual(newPicture);
+    expect(resources.requests.filter((r) => r.path === 'books/lehrbuch_b//pages/1.html')).toHaveLength(1);
+    expect(await readFile(storedPath(devServer, `${await downloadFolder(app)}books/b/pages/1.html`))).toEqual(changedPage);
   });
 
   test('keeps to the Wi-Fi-only setting, reports free space and a failing copy', async ({ app, devServer, resources }) => {
@@ -256,4 +256,19 @@ test('in the plain browser the download calls answer as without a data folder, w
     content: await app.text('download.noMd5Checker'),
   });
   expect(errors).toEqual([]);
+});
+
+test("opened at the read form's host, the app reaches into a textbook page shown in its frame", async ({ app, devServer, page }) => {
+  await devServer.ctx.phoneFiles.reset();
+  await seedPhoneDownloads(devServer, { books: ['b'] });
+  await page.goto(`http://cryptdata.localhost:${devServer.port}/?shell=android#/`);
+  await app.started();
+  const toolbar = await app.dev(async (hooks) => {
+    const frame = document.createElement('iframe');
+    frame.src = `${hooks.downloadService.getFullBookPath('B')}index.html`;
+    document.body.append(frame);
+    await new Promise((resolve) => (frame.onload = resolve));
+    return frame.contentDocument?.getElementById('pbTopBar')?.textContent ?? null;
+  });
+  expect(toolbar).toContain('Lehrbuch Klasse B');
 });

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import localforage from 'localforage';
 
 import { KeyValueStore, configureKeyValueStore } from './key-value-store';
@@ -19,15 +18,20 @@ describe('configureKeyValueStore', () => {
 });
 
 describe('KeyValueStore', () => {
-  // The app configures the store once, before its first use.
-  beforeAll(() => configureKeyValueStore());
   afterEach(() => localStorage.clear());
 
-  /** The store as the app sees it after a restart: a new instance over the same local storage. */
-  function afterRestart(): LocalForage {
-    const store = localforage.createInstance({ name: 'restarted' });
+  /** The store library configured as the app configures it, fresh as after a start of the app. */
+  function started(name: string): LocalForage {
+    const store = localforage.createInstance({ name });
     configureKeyValueStore(store);
     return store;
+  }
+
+  /** The app's store over its own library instance (the shared one may be in use by other tests). */
+  class AppStore extends KeyValueStore {
+    constructor(protected override readonly store: LocalForage) {
+      super();
+    }
   }
 
   it.each([
@@ -36,17 +40,17 @@ describe('KeyValueStore', () => {
     { name: 'a text', value: 'viewState text' },
     { name: 'a record', value: { language: 'AR', ttsEnabled: true, classes: [1, 2] } },
   ])('keeps $name across a restart of the app', async ({ value }) => {
-    const store = TestBed.inject(KeyValueStore);
+    const store = new AppStore(started('before'));
     await store.set('settings.value', value);
-    expect(await afterRestart().getItem('settings.value')).toEqual(value);
+    expect(await new AppStore(started('after')).get('settings.value')).toEqual(value);
     expect(await store.get('settings.value')).toEqual(value);
   });
 
   it('an item removed is gone after a restart; one never stored reads as null', async () => {
-    const store = TestBed.inject(KeyValueStore);
+    const store = new AppStore(started('before'));
     await store.set('student', { email: 'a@b.de' });
     await store.remove('student');
-    expect(await afterRestart().getItem('student')).toBeNull();
+    expect(await new AppStore(started('after')).get('student')).toBeNull();
     expect(await store.get('never.stored')).toBeNull();
   });
 });

@@ -91,7 +91,7 @@ describe('emulated phone files', () => {
     assert.equal(lines.at(-1).done, true);
     assert.equal((await readFile(server.ctx.phoneFiles.pathOf(target))).length, 40000);
 
-    server.ctx.resourceServer.dropConnection('media/small/a.mp4', 1000);
+    server.ctx.resourceServer.cutOffFile('media/small/a.mp4', 1000);
     const cut = await transfer();
     assert.deepEqual({ code: cut.at(-1).error.code, source: cut.at(-1).error.source }, { code: 3, source });
   });

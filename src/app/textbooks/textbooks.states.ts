@@ -1,8 +1,13 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
+import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 
 import { Routes } from '../../core/routes';
 import { TextBooksListController } from './text-books-list.controller';
 import { TextBookController } from './text-book.controller';
+
+/** The book category of the viewer, from the address. */
+export function resolveTextBookCategory(transition: Transition): string | null {
+  return transition.params()['category'] ?? null;
+}
 
 /** The list of textbooks, below the header. */
 export const textbooksListState: Ng2StateDeclaration = {
@@ -16,5 +21,6 @@ export const textbookState: Ng2StateDeclaration = {
   name: Routes.ROUTE_TEXTBOOK,
   // Each text parameter is one address segment; a "/" in its value is encoded.
   url: '/textbooks/{category}',
+  resolve: [{ token: 'category', deps: [Transition], resolveFn: resolveTextBookCategory }],
   views: { '$default@': { component: TextBookController } },
 };
