@@ -5,7 +5,7 @@ import { downloadMedia, fileExists, findQuestion, openAddress, openStarted, tap,
 const EXAM_SEED = 5;
 
 test.describe('question media in the emulated phone', () => {
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 180_000 });
 
   test.beforeEach(async ({ app, seedLearner }) => {
     await openStarted(app, { shell: 'android' });

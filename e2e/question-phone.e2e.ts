@@ -42,6 +42,12 @@ test.describe('question screen in the emulated phone', () => {
     await expect.poll(async () => (await spoken(app)).at(-1)?.locale).toBe('de-DE');
     await page.locator('.modal-close').click();
 
+    // A failed speech leaves no icon speaking.
+    await app.shell((shell) => (shell.tts.failNext = 'engine busy'));
+    await question.click();
+    await expect.poll(async () => (await spoken(app)).length).toBeGreaterThan(4);
+    await expect(question.locator('.tts-icon')).toHaveClass(/fa-volume-off/);
+
     // Leaving while it speaks stops the speech.
     await question.click();
     await expect.poll(async () => (await spoken(app)).at(-1)?.text).toBe(text);

@@ -305,6 +305,25 @@ describe('QuestionnaireController', () => {
       expect(media.deleted).toEqual(['v1.mp4', 'v1.mp4', 'v1.mp4']);
     });
 
+    it('showing the same video again before its copy arrived keeps the file of the newer copy', async () => {
+      const { screen, media, settle } = await setUpScreen([
+        [0, [tripleQuestion(105, [1], { contentElement: video('v5') }), tripleQuestion(106, [1])]],
+      ]);
+      media.existing = new Set(['media/v5.mp4']);
+      screen.navigateToQuestion(106, null);
+      screen.navigateToQuestion(105, null);
+      await settle();
+      tickPositions(screen, [2]);
+      screen.executeActionForButton(ControlButtonType.nextQuestion);
+      await settle();
+      expect(media.prepared).toEqual(['v5.mp4', 'v5.mp4']);
+      media.finishCopies();
+      await settle();
+      expect(media.deleted).toEqual([]);
+      expect(screen.question.videoPath).toBe('copies/v5.mp4');
+      expect(screen.question.showCorrectAnswer).toBe(true);
+    });
+
     it('a missing file shows the placeholder of the questionnaire language, and no video is offered', async () => {
       const { screen, learner, media, settle } = await setUpScreen([
         [0, [tripleQuestion(103, [1], { contentElement: video('v3') }), tripleQuestion(104, [1])]],
