@@ -103,8 +103,8 @@ export async function phoneFilesHandler(ctx) {
     const host = (req.headers.host ?? '').split(':')[0];
     // The read form's host serves the app too (everything outside the data folders), so that a book
     // page in the textbook viewer's frame is of the page's own origin.
-    if (host === READ_FORM_HOST && !/^\/(android|ios)\//.test(url.pathname)) return false;
-    if (host === DATA_HOST || host === READ_FORM_HOST) {
+    const dataFolderPath = /^\/(android|ios)\//.test(url.pathname);
+    if (host === DATA_HOST || (host === READ_FORM_HOST && dataFolderPath)) {
       if ((req.method === 'GET' || req.method === 'HEAD') && (await serveFile(req, res, root, url.pathname, corsHeaders(req)))) return true;
       send(res, 404, 'not found', corsHeaders(req));
       return true;
