@@ -1,5 +1,6 @@
 // Headless Chromium for benchmarks: a dev server on loopback with a fresh data folder, a browser
 // from tools/chromium.mjs, pages with an optional CPU slow-down, and a clock for "until visible".
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +24,33 @@ export async function buildOptimisedApp(outDir) {
     stdio: 'ignore',
   });
   return join(outDir, 'browser');
+}
+
+/**
+ * What a Chromium benchmark over the full catalogue needs: an optimised build served by the dev
+ * server, headless Chromium, and the catalogue's licence-class ids by name. Resolves with none
+ * (after a line saying so) when `npm run bench` has not generated the full catalogue.
+ */
+export async function startFullCatalogueBench(name) {
+  if (!existsSync(join(FULL_CONTENT_DIR, 'database', 'database0.sql'))) {
+    console.log(`${name} bench: no full catalogue (run through npm run bench)`);
+    return null;
+  }
+  const classIds = JSON.parse(readFileSync(join(FULL_CONTENT_DIR, 'license-classes.json'), 'utf8'));
+  const outDir = join(tmpdir(), `quarvelo-${name}-bench-${process.pid}`);
+  const wwwDir = await buildOptimisedApp(outDir);
+  const server = await startBenchServer({ wwwDir, contentDir: FULL_CONTENT_DIR });
+  const browser = await launchChromium();
+  return {
+    classIds,
+    server,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /**

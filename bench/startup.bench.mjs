@@ -2,35 +2,13 @@
 // cold start (fresh storage: fetch and apply every database part, to the login screen) and warm
 // start (reload with a stored learner, to the statistics screen), each also with the CPU slowed
 // four times. Prints figures only.
-import { existsSync, readFileSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import {
-  FULL_CONTENT_DIR,
-  buildOptimisedApp,
-  launchChromium,
-  median,
-  msUntil,
-  openPage,
-  recordRequests,
-  seedLearner,
-  startBenchServer,
-  storedLearner,
-} from './browser-tools.mjs';
+import { median, msUntil, openPage, recordRequests, seedLearner, startFullCatalogueBench, storedLearner } from './browser-tools.mjs';
 
 const RUNS = 3;
 
-if (!existsSync(join(FULL_CONTENT_DIR, 'database', 'database0.sql'))) {
-  console.log('startup bench: no full catalogue (run through npm run bench)');
-  process.exit(0);
-}
-const classIds = JSON.parse(readFileSync(join(FULL_CONTENT_DIR, 'license-classes.json'), 'utf8'));
-const outDir = join(tmpdir(), `quarvelo-startup-bench-${process.pid}`);
-const wwwDir = await buildOptimisedApp(outDir);
-const server = await startBenchServer({ wwwDir, contentDir: FULL_CONTENT_DIR });
-const browser = await launchChromium();
+const bench = await startFullCatalogueBench('startup');
+if (!bench) process.exit(0);
+const { classIds, server, browser } = bench;
 
 /** One cold and one warm start in a fresh context; the warm start's requests before the first screen. */
 async function startOnce(cpuSlowdown) {
@@ -60,7 +38,5 @@ try {
     if (!suffix) console.log(`warm_start_server_requests: ${median(runs.map((r) => r.network))}`);
   }
 } finally {
-  await browser.close();
-  await server.close();
-  await rm(outDir, { recursive: true, force: true });
+  await bench.close();
 }
