@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { QuarveloDevHooks } from '../src/core/dev-hooks';
-import { Routes } from '../src/core/routes';
 import type { LearnerAccount, LearnerServerControl } from '../tools/dev-server/learner-server.mjs';
 import { UNANSWERED_FIELDS } from '../tools/dev-server/learner-wire-format.mjs';
 import type { QuarveloShellControl } from '../tools/dev-server/phone-shell.mjs';
@@ -39,19 +38,6 @@ export const FIXED_NOW = new Date('2026-03-14T09:30:00+01:00');
  */
 export async function waitUntilStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => window.quarveloDev?.startupDone === true, undefined, { timeout: 30_000 });
-}
-
-/**
- * Waits until the start-up sequence of the splash screen has ended: the app has gone on to
- * another screen (it installs the catalogue from the resource stand-in on the way), or the splash
- * screen lists its errors or asks in a dialog.
- */
-export async function waitUntilStartupEnded(page: Page): Promise<void> {
-  await page.waitForFunction((splash) => {
-    const state = window.quarveloDev?.stateName;
-    if (!state) return false;
-    return state !== splash || document.querySelector('.splash-errors, ngb-modal-window') !== null;
-  }, Routes.ROUTE_SPLASH);
 }
 
 export interface OpenOptions {
@@ -262,7 +248,7 @@ function createApp(page: Page, catalogueParts: () => Promise<string[]>): App {
     text: (key) => app.dev((hooks, a) => hooks.text(a), key),
     async installCatalogue() {
       // The start-up sequence installs it too: wait for it, so that the two never write at once.
-      await waitUntilStartupEnded(page);
+      await waitUntilStarted(page);
       const opened = await app.dev((hooks) =>
         hooks.dataBackend.openDb().then(
           (ok) => ok !== false,
