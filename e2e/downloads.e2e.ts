@@ -48,6 +48,9 @@ test.describe('downloads in the emulated phone', () => {
   // A whole package is verified in these tests: give them room on a busy machine.
   test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
+  // The phone's files stay for the worker: leave an empty phone to the tests that follow.
+  test.afterAll(async ({ devServer }) => devServer.ctx.phoneFiles.reset());
+
   test.beforeEach(async ({ app, devServer, seedLearner }) => {
     await devServer.ctx.phoneFiles.reset();
     await app.open({ shell: 'android', catalogue: true });
@@ -271,4 +274,5 @@ test("opened at the read form's host, the app reaches into a textbook page shown
     return frame.contentDocument?.getElementById('pbTopBar')?.textContent ?? null;
   });
   expect(toolbar).toContain('Lehrbuch Klasse B');
+  await devServer.ctx.phoneFiles.reset();
 });

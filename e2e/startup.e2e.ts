@@ -206,10 +206,13 @@ test.describe('start-up in the plain browser', () => {
 test.describe('start-up in the emulated phone', () => {
   test('media marker missing: the download screen; offline nothing is fetched and the app starts on what it has', async ({
     app,
+    devServer,
     page,
     resources,
     seedLearner,
   }) => {
+    // The phone's files stay for the worker: start from an empty phone.
+    await devServer.ctx.phoneFiles.reset();
     await app.open({ shell: 'android' });
     await markTourSeen(page, (await seedLearner({ classes: ['B'] })).email);
     await app.reload();
