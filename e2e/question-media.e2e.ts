@@ -7,6 +7,11 @@ const EXAM_SEED = 5;
 test.describe('question media in the emulated phone', () => {
   test.describe.configure({ timeout: 180_000 });
 
+  // The downloaded media stay for the tests of this group only: later tests of the worker find a fresh phone.
+  test.afterAll(async ({ devServer }) => {
+    await (devServer.ctx as { phoneFiles: { reset(): Promise<void> } }).phoneFiles.reset();
+  });
+
   test.beforeEach(async ({ app, seedLearner }) => {
     await openStarted(app, { shell: 'android' });
     await seedLearner({ classes: ['A', 'B'] });
