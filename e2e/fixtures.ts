@@ -42,21 +42,16 @@ export async function waitUntilStarted(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the start-up sequence of the splash screen has ended, that is the app has gone on
- * to another screen (it installs the catalogue from the resource stand-in on the way). A pass
- * that stays on the splash screen (a failure dialog) is waited for at most `timeout` ms.
+ * Waits until the start-up sequence of the splash screen has ended: the app has gone on to
+ * another screen (it installs the catalogue from the resource stand-in on the way), or the splash
+ * screen lists its errors or asks in a dialog.
  */
-export async function waitUntilStartupEnded(page: Page, timeout = 20_000): Promise<void> {
-  await page
-    .waitForFunction(
-      (splash) => {
-        const state = window.quarveloDev?.stateName;
-        return !!state && state !== splash;
-      },
-      Routes.ROUTE_SPLASH,
-      { timeout },
-    )
-    .catch(() => undefined);
+export async function waitUntilStartupEnded(page: Page): Promise<void> {
+  await page.waitForFunction((splash) => {
+    const state = window.quarveloDev?.stateName;
+    if (!state) return false;
+    return state !== splash || document.querySelector('.splash-errors, ngb-modal-window') !== null;
+  }, Routes.ROUTE_SPLASH);
 }
 
 export interface OpenOptions {

@@ -188,7 +188,8 @@ test.describe('page frame and header', () => {
     await enter(app, page, 'root.guide');
     await page.locator('.guide-header').nth(1).click();
     await expect(page.locator('[data-test=guide-text]')).toBeVisible();
-    const height = await page.locator('.pageHeader').evaluate((el) => el.getBoundingClientRect().height);
+    await expect(page.locator('.accordion-collapse.collapsing')).toHaveCount(0);
+    const height = await page.locator('.pageHeader').evaluate((el) => (el as HTMLElement).offsetHeight);
     const bar = compactBar(page);
     for (const [y, shown] of [
       [height, false],
@@ -205,8 +206,13 @@ test.describe('page frame and header', () => {
     await expectFinishedScreen(page);
     await app.screenshot('header-compact');
     await app.setLanguage('AR');
+    await app.go('root.statistics');
+    await enter(app, page, 'root.guide');
+    await page.locator('.guide-header').nth(1).click();
+    await expect(page.locator('.accordion-collapse.collapsing')).toHaveCount(0);
     await page.evaluate((top) => window.scrollTo(0, top), height + 200);
     await expect(bar).toBeVisible();
+    await expectFinishedScreen(page);
     await app.screenshot('header-compact');
   });
 });
@@ -305,8 +311,15 @@ test.describe('getting-started tour', () => {
     await app.go('root.gettingStarted');
     await onSlide(page, 0);
     await expect(page.locator('app-getting-started .screen')).toHaveAttribute('dir', 'rtl');
-    await expectFinishedScreen(page);
-    await app.screenshot('tour-slide-1');
+    for (const index of [0, 1, 2, 3]) {
+      if (index > 0) {
+        await swipe(page, -160);
+        await onSlide(page, index);
+      }
+      await expect(closeButton(page)).toBeInViewport();
+      await expectFinishedScreen(page);
+      await app.screenshot(`tour-slide-${index + 1}`);
+    }
   });
 
   test('with goToDownloadPage true the tour ends on the download screen; anything else leads home', async ({ app, page, seedLearner }) => {

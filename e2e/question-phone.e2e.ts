@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answer, enableReadOut, findQuestion, openAddress, openStarted, spoken, tap } from './support/question';
+import { enableReadOut, findQuestion, openAddress, openStarted, spoken, tap } from './support/question';
 
 test.describe('question screen in the emulated phone', () => {
   test('read-out: icons, German at 1.5, take-over, stop, leaving stops; the explanation dialog speaks', async ({
@@ -41,6 +41,12 @@ test.describe('question screen in the emulated phone', () => {
     await body.click();
     await expect.poll(async () => (await spoken(app)).at(-1)?.locale).toBe('de-DE');
     await page.locator('.modal-close').click();
+
+    // A failed speech leaves no icon speaking.
+    await app.shell((shell) => (shell.tts.failNext = 'engine busy'));
+    await question.click();
+    await expect.poll(async () => (await spoken(app)).length).toBeGreaterThan(4);
+    await expect(question.locator('.tts-icon')).toHaveClass(/fa-volume-off/);
 
     // Leaving while it speaks stops the speech.
     await question.click();
@@ -93,6 +99,5 @@ test.describe('question screen in the emulated phone', () => {
     const given = await app.dev((hooks) => hooks.studentService.get().then((s) => s!.givenAnswers.at(-1)!.answer));
     expect(given).toMatchObject({ answerInputValue: 3.5 });
     await app.screenshot('question-number');
-    void answer;
   });
 });

@@ -10,8 +10,11 @@ for (const language of [null, 'AR']) {
     await seedLearner({ classes: ['A', 'B'], questionnaireLanguage: language });
     await app.setLanguage(language);
 
+    // A seeded practice sheet, so every run shows the same questions.
+    await app.dev((hooks) => hooks.seedRandom(1));
     await app.go('root.questionnaire.form', { type: 'normal', id: 0 });
     await expect(page.locator('.question-text')).toBeVisible();
+    await expect(page.locator('.control-button.explanation')).toBeVisible();
     await page.locator('.navigation-toggle').click();
     await expect(page.locator('.overview.open')).toBeVisible();
     await app.screenshot('question-overview');

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CONTENT_DIR, expect, test, type App, type QuarveloDevHooks } from './fixtures';
-import { overlayMessages, recordOverlayMessages, splashErrors, sqlPartsFetched, storedHashes } from './support/startup';
+import { errorEntries, overlayMessages, recordOverlayMessages, sqlPartsFetched, storedHashes } from './support/startup';
 
 const PART0 = JSON.parse(readFileSync(join(CONTENT_DIR, 'database', 'database0.sql'), 'utf8')) as { hash: string; numberOfFiles: number };
 const N = PART0.numberOfFiles;
@@ -59,8 +59,8 @@ test.describe('start-up in the plain browser', () => {
     resources.script({ path: 'database/database3.sql', httpStatus: 500, repeat: true });
     await app.open();
     const failed = await app.text('download.failed');
-    const entries = await splashErrors(page);
-    expect(entries).toHaveLength(1);
+    await expect(errorEntries(page)).toHaveCount(1);
+    const entries = await errorEntries(page).allInnerTexts();
     const lines = entries[0].split('\n');
     expect(lines[0]).toBe(failed);
     expect(lines[1]).toBe('Internal Server Error');
@@ -90,13 +90,34 @@ test.describe('start-up in the plain browser', () => {
   test('retry empties the list: a second failure shows only the new error', async ({ app, page, resources }) => {
     resources.script({ path: 'database/database1.sql', httpStatus: 503 });
     await app.open();
-    expect(await splashErrors(page)).toHaveLength(1);
+    await expect(errorEntries(page)).toHaveCount(1);
     resources.script({ path: 'database/database2.sql', body: `SELECT * FROM "${'z'.repeat(700)}";\n`, repeat: true });
     await page.locator('app-splash .splash-retry').click();
-    await expect(page.locator('app-splash .splash-error-text')).toHaveCount(1);
-    const [entry] = await splashErrors(page);
-    expect(entry).toMatch(/^no such table: z+\.\.\.$/);
+    await expect(errorEntries(page)).toHaveText([/^no such table: z+\.\.\.$/]);
+    const [entry] = await errorEntries(page).allInnerTexts();
     expect(entry).toHaveLength(603);
+  });
+
+  test('a damaged stored database is built again; an unreadable stored learner leads to the login', async ({ app, page, resources }) => {
+    await app.open();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('keldaro-quarvelo-sqlite');
+          request.onsuccess = () => {
+            const tx = request.result.transaction('images', 'readwrite');
+            tx.objectStore('images').put(new TextEncoder().encode('kaputt'.repeat(1000)), 'quarvelo.db');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await page.evaluate((key) => localStorage.setItem(key, '{"version": 1, "email": '), `${STORE}student`);
+    resources.reset();
+    await app.reload();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(sqlPartsFetched(resources)).toEqual(ALL_PARTS);
+    expect(await storedHashes(app)).toEqual([PART0.hash]);
   });
 
   test.describe('bad part 0 on a fresh install', () => {
@@ -108,7 +129,7 @@ test.describe('start-up in the plain browser', () => {
       test(`${name}: "splash.database.downloadFailed" and no SQL part fetched`, async ({ app, page, resources }) => {
         resources.script({ path: 'database/database0.sql', repeat: true, ...script });
         await app.open();
-        expect(await splashErrors(page)).toEqual([await app.text('splash.database.downloadFailed')]);
+        await expect(errorEntries(page)).toHaveText([await app.text('splash.database.downloadFailed')]);
         expect(sqlPartsFetched(resources)).toEqual([]);
       });
     }
@@ -137,6 +158,36 @@ test.describe('start-up in the plain browser', () => {
       await expect(page).toHaveURL(/#\/login$/);
     });
 
+    test('a rebuild that brings the learner its version builds its statistics on the new catalogue, without a restart', async ({
+      app,
+      page,
+      resources,
+      seedLearner,
+    }) => {
+      await markTourSeen(page, (await seedLearner({ classes: ['B'], questionnaireVersionId: 3 })).email);
+      const next = N + 1;
+      resources.reset();
+      // The server probe and the check see the installed set; the update the set with version 3.
+      resources.script({ path: 'database/database0.sql', body: PART0 });
+      resources.script({ path: 'database/database0.sql', body: PART0 });
+      resources.script({ path: 'database/database0.sql', body: { hash: 'with-version-3', numberOfFiles: next }, repeat: true });
+      resources.script({
+        path: `database/database${next}.sql`,
+        body:
+          `UPDATE "license_class" SET "first_issue_basic_questions" = 17, "first_issue_additional_questions" = 9;\n` +
+          `INSERT INTO "questionnaire_version" ("id", "release_date") VALUES (3, '2026-03-01');\n`,
+        repeat: true,
+      });
+      await app.reload();
+      await expect(page).toHaveURL(/#\/statistics$/);
+      expect(sqlPartsFetched(resources)).toEqual([...ALL_PARTS, next]);
+      const needed = await app.dev(async ({ studentService }) => {
+        const s = (await studentService.get())!;
+        return [s.neededQuestions[0], s.neededQuestions[s.getLicenseClassIds()[0]]];
+      });
+      expect(needed).toEqual([17, 9]);
+    });
+
     test('a learner newer than the database: two rebuilds, then "splash.student.dbUpdateTooOld"', async ({
       app,
       page,
@@ -146,7 +197,7 @@ test.describe('start-up in the plain browser', () => {
       await seedLearner({ classes: ['B'], questionnaireVersionId: 99 });
       resources.reset();
       await app.reload();
-      expect(await splashErrors(page)).toEqual([await app.text('splash.student.dbUpdateTooOld')]);
+      await expect(errorEntries(page)).toHaveText([await app.text('splash.student.dbUpdateTooOld')]);
       expect(sqlPartsFetched(resources).filter((n) => n === 1)).toHaveLength(2);
     });
   });
@@ -155,10 +206,13 @@ test.describe('start-up in the plain browser', () => {
 test.describe('start-up in the emulated phone', () => {
   test('media marker missing: the download screen; offline nothing is fetched and the app starts on what it has', async ({
     app,
+    devServer,
     page,
     resources,
     seedLearner,
   }) => {
+    // The phone's files stay for the worker: start from an empty phone.
+    await devServer.ctx.phoneFiles.reset();
     await app.open({ shell: 'android' });
     await markTourSeen(page, (await seedLearner({ classes: ['B'] })).email);
     await app.reload();

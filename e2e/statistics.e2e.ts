@@ -173,6 +173,13 @@ test.describe('statistics home screen with the statistics learner', () => {
     await canvas.evaluate((c) => (c.dataset['values'] = 'kept'));
     await page.locator('[data-test=learning-period-3]').click();
     await expect(canvas).toHaveAttribute('data-values', 'kept');
+
+    await app.setLanguage('AR');
+    await openStatistics(app, page);
+    await toSlide(page, 2);
+    await expect(canvas).toHaveAttribute('data-labels', /28\.10\.2025/);
+    await expectFinishedScreen(page);
+    await app.screenshot('statistics-learning-time');
   });
 
   test('flop ten by period: counts, bounds, ties, the phone answer; loads show only the indicator, the last tap wins', async ({

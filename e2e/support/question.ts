@@ -150,3 +150,25 @@ export async function enableReadOut(app: App): Promise<void> {
 export function spoken(app: App) {
   return app.shell((shell) => shell.tts.spoken.map((r) => ({ ...r })));
 }
+
+/** Downloads the media package into the emulated phone's data folder, unless it is there already. */
+export async function downloadMedia(app: App): Promise<void> {
+  await app.dev(async (hooks) => {
+    const learner = await hooks.studentService.get();
+    const result = await hooks.downloadService.getDownloadableContent(learner!);
+    if (result.fileDownloadInfos.length > 0) await hooks.downloadService.downloadContent(result);
+  });
+}
+
+/** The copies that the emulated phone's copy operation made: { source, target }. */
+export function videoCopies(app: App): Promise<{ source: string; target: string }[]> {
+  return app.shell((shell) => {
+    const files = (shell as unknown as { files: { state: { copies: { source: string; target: string }[] } } }).files;
+    return files.state.copies.map((c) => ({ ...c }));
+  });
+}
+
+/** Whether a file exists in the emulated phone, as the download service sees it. */
+export function fileExists(app: App, address: string): Promise<boolean> {
+  return app.dev((hooks, a) => hooks.downloadService.fileExists(a), address);
+}

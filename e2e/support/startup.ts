@@ -47,5 +47,5 @@ export const storedHashes = (app: App) =>
     return result.rows.map((row) => row['version']);
   });
 
-/** The splash screen's error entries as shown. */
-export const splashErrors = (page: Page) => page.locator('app-splash .splash-error-text').allInnerTexts();
+/** The splash screen's error entries. */
+export const errorEntries = (page: Page) => page.locator('app-splash .splash-error-text');

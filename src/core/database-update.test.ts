@@ -155,6 +155,18 @@ describe('DatabaseUpdate', () => {
       expect(await storedHashes()).toEqual([]);
     });
 
+    it('a server that hangs: a part fails after the time-out, and part 0 of the check is skipped', async () => {
+      update.partTimeoutMs = 20;
+      update.checkTimeoutMs = 20;
+      server.serve(fixtureParts(), 'hash-3');
+      server.parts.set('2', { hang: true });
+      expect(await failure(update.updateDb())).toBe('download.failed\nTimeout\ndatabase/database2.sql');
+      await backend.execute(`INSERT INTO database_information VALUES ('hash-3')`);
+      server.parts.set('0', { hang: true });
+      await update.checkDb(true);
+      expect(messages(log)).toContain('failed downloading remote DB hash, skipping update check');
+    });
+
     it('a part that cannot be fetched fails with the transport text and no hash is stored', async () => {
       server.serve(fixtureParts(), 'hash-3');
       server.parts.set('2', { fail: 'download.failed\nInternal Server Error\nhttp://x/database2.sql' });

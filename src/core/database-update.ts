@@ -10,6 +10,10 @@ import { ProgressBarService } from './progress-bar.service';
 import { partCount, readPartSet } from './startup-rules';
 
 const INFO_TABLE = 'database_information';
+/** A part that has not arrived after this long counts as failed, so a hanging server ends in the error list. */
+export const PART_TIMEOUT_MS = 60_000;
+/** Part 0 of the check waits less: without it the installed database is used. */
+export const CHECK_TIMEOUT_MS = 10_000;
 const INFO_COLUMN = 'version';
 
 /**
@@ -24,6 +28,11 @@ export class DatabaseUpdate {
   private readonly progressBarService = inject(ProgressBarService);
   private readonly log = inject(LogService);
   private readonly translate = inject(TranslateService);
+
+  /** How long a part may take (tests shorten it). */
+  partTimeoutMs = PART_TIMEOUT_MS;
+  /** How long part 0 of the check may take (tests shorten it). */
+  checkTimeoutMs = CHECK_TIMEOUT_MS;
 
   /**
    * Opens the database and, when online, compares its stored hash with part 0's. Rejects with
@@ -61,7 +70,7 @@ export class DatabaseUpdate {
     progress.setMessageRessource('splash.database.downloading', true);
     progress.showProgress = true;
     try {
-      const part0 = await this.downloadService.downloadDatabaseFile('0');
+      const part0 = await this.fetchPart(0, this.partTimeoutMs);
       let partSet: { hash: unknown; numberOfFiles: unknown };
       try {
         partSet = readPartSet(part0);
@@ -86,7 +95,7 @@ export class DatabaseUpdate {
       await this.dataBackend.storeOnceAfter(async () => {
         await this.removeStoredHash();
         for (let number = 1; number <= count; number++) {
-          const part = await this.downloadService.downloadDatabaseFile(String(number));
+          const part = await this.fetchPart(number, this.partTimeoutMs);
           if (typeof part !== 'string') {
             this.log.error('database part is no text', number, typeof part);
             throw this.text('splash.database.downloadFailed');
@@ -119,10 +128,22 @@ export class DatabaseUpdate {
     throw this.text('splash.student.dbUpdateTooOld');
   }
 
+  /** Database part `number`; a part that takes longer than `ms` fails as a transfer that timed out. */
+  private fetchPart(number: number, ms: number): Promise<unknown> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        this.log.error('database part timed out', number, ms);
+        reject(this.downloadService.formatError({ statusText: 'Timeout', url: `database/database${number}.sql` }));
+      }, ms);
+    });
+    return Promise.race([this.downloadService.downloadDatabaseFile(String(number)), timeout]).finally(() => clearTimeout(timer));
+  }
+
   /** Part 0's hash, or undefined (logged) when it cannot be fetched or read. */
   private async fetchRemoteHash(): Promise<unknown> {
     try {
-      return readPartSet(await this.downloadService.downloadDatabaseFile('0')).hash;
+      return readPartSet(await this.fetchPart(0, this.checkTimeoutMs)).hash;
     } catch (failure) {
       this.log.error('failed downloading remote DB hash, skipping update check', failure);
       return undefined;

@@ -7,6 +7,7 @@ import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
 import { seedAppRandom } from '../questions/random';
+import { AppScope } from './app-scope';
 import { LanguageService } from './language.service';
 import { SettingsService } from './settings.service';
 import { ModalController } from './modal.controller';
@@ -24,6 +25,8 @@ export interface QuarveloDevHooks {
   readonly settingsService: SettingsService;
   /** Seeds the questionnaire engine's random numbers, so a composition is the same every run; null unseeds. */
   seedRandom(seed: number | null): void;
+  /** The application events, e.g. to hear "fileVerificationFinished". */
+  readonly appScope: AppScope;
   /** The answer kinds, so that a test can record answers as the question screen does. */
   readonly answers: {
     DoubleSelectionAnswer: typeof DoubleSelectionAnswer;
@@ -31,8 +34,8 @@ export interface QuarveloDevHooks {
     InputAnswer: typeof InputAnswer;
     DoubleInputAnswer: typeof DoubleInputAnswer;
   };
-  /** The current interface text of a key. */
-  text(key: string): string;
+  /** The current interface text of a key, its placeholders filled from `params`. */
+  text(key: string, params?: Record<string, unknown>): string;
   /** The code of the text table in use ("de", "ar", …). */
   readonly uiLanguage: string;
   /** The name of the router state shown. */
@@ -83,12 +86,15 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     get downloadService() {
       return injector.get(DownloadService);
     },
+    get appScope() {
+      return injector.get(AppScope);
+    },
     get settingsService() {
       return injector.get(SettingsService);
     },
     seedRandom: (seed) => seedAppRandom(seed),
     answers: { DoubleSelectionAnswer, TripleSelectionAnswer, InputAnswer, DoubleInputAnswer },
-    text: (key) => injector.get(TranslateService).instant(key),
+    text: (key, params) => injector.get(TranslateService).instant(key, params),
     get stateName() {
       return injector.get(StateService).current.name ?? '';
     },

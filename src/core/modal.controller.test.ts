@@ -3,15 +3,26 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { createFakePlatform, provideFakePlatform } from '../platform/testing/fake-platform';
+import { StudentService } from '../learner/student.service';
 import { BackButtonService } from './back-button.service';
+import { KeyValueStore } from './key-value-store';
 import { ModalController } from './modal.controller';
+import { SettingsService } from './settings.service';
+import { FakeKeyValueStore } from './testing/fake-key-value-store';
 
 describe('ModalController', () => {
   const fakes = createFakePlatform();
+  let store: FakeKeyValueStore;
 
   beforeEach(() => {
+    store = new FakeKeyValueStore();
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ lang: 'de', fallbackLang: 'de' }), provideFakePlatform(fakes)],
+      providers: [
+        provideTranslateService({ lang: 'de', fallbackLang: 'de' }),
+        provideFakePlatform(fakes),
+        { provide: KeyValueStore, useValue: store },
+        { provide: StudentService, useValue: { get: async () => null } },
+      ],
     });
     TestBed.inject(TranslateService).setTranslation('de', { 'common.ok': 'OK', 'common.forms.cancel': 'Abbrechen' });
     ModalController.useInjector(TestBed.inject(EnvironmentInjector));
@@ -100,11 +111,18 @@ describe('ModalController', () => {
     ref.close();
   });
 
-  it('the read-out form shows the text in a German read-out element', async () => {
-    const ref = await open('Vorlesen', null, false, false, '', '', true);
-    const body = dialog()!.querySelector('.modal-tts')!;
-    expect(body.getAttribute('tts-locale')).toBe('DE');
-    expect(body.textContent).toContain('Vorlesen');
+  it('the read-out form shows the text; with read-out on, a tap on it reads it aloud in German', async () => {
+    store.items.set(SettingsService.KEY_LANGUAGE_TTS_ENABLED, true);
+    const ref = await open('Vorlesen <b>bitte</b>', null, false, false, '', '', true);
+    const body = dialog()!.querySelector<HTMLElement>('.modal-tts')!;
+    expect(body.textContent?.trim()).toBe('Vorlesen bitte');
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(body.querySelector('.tts-icon')).not.toBeNull();
+
+    body.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(fakes.speech.requests).toEqual([expect.objectContaining({ text: 'Vorlesen bitte', locale: 'de-DE' })]);
+    fakes.speech.finish();
     ref.close();
   });
 

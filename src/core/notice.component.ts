@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ToastNoAnimation } from 'ngx-toastr';
+
+import { LanguageService } from './language.service';
 
 /** The action a notice reports when the user closes it (close button, or a tap where a tap closes). */
 export const NOTICE_CLOSED_BY_USER = 'closedByUser';
@@ -34,8 +36,8 @@ export const NOTICE_CLOSED_BY_USER = 'closedByUser';
 export class NoticeComponent extends ToastNoAnimation {
   /** The message shown now. */
   readonly text = signal<string>(this.message ?? '');
-  /** "ltr" or "rtl", set once when the notice opens. */
-  readonly direction = signal<string>('ltr');
+  /** "ltr" or "rtl": the interface's reading direction when the notice opens, also for a notice opened through ngx-toastr itself. */
+  readonly direction = signal<string>(inject(LanguageService).getReadingDirection());
 
   /** Shows another message in place of the current one; the notice stays open. */
   replaceMessage(message: string): void {

@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideToastr } from 'ngx-toastr';
+import { ToastrService, provideToastr } from 'ngx-toastr';
 
 import { DownloadService } from '../downloads/download.service';
 import { provideTextCatalogue } from '../texts/text-catalogue';
@@ -91,6 +91,14 @@ describe('NoticeService', () => {
     service.info('x');
     await settle();
     expect(notices()[0].getAttribute('dir')).toBe(direction);
+  });
+
+  it('a notice that a screen opens through ngx-toastr itself takes the reading direction too', async () => {
+    const { settle } = setUp();
+    TestBed.inject(LanguageService).setUILanguage('AR');
+    TestBed.inject(ToastrService).error('x', 'y');
+    await settle();
+    expect(notices()[0].getAttribute('dir')).toBe('rtl');
   });
 
   describe('syncFailed', () => {

@@ -1,6 +1,7 @@
 import { UIRouter } from '@uirouter/core';
 
 import { registerCompletedNavigation } from './hooks/completed-navigation.hook';
+import { registerFailedAddressRestore } from './hooks/failed-address.hook';
 import { registerFirstNavigationRedirect } from './hooks/first-navigation.hook';
 import { registerPlaceholderGuard } from './hooks/placeholder.hook';
 
@@ -9,4 +10,5 @@ export function configureRouter(router: UIRouter): void {
   registerFirstNavigationRedirect(router.transitionService);
   registerCompletedNavigation(router.transitionService);
   registerPlaceholderGuard(router.transitionService);
+  registerFailedAddressRestore(router.transitionService);
 }

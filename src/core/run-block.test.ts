@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { Sqlite } from '../platform/sqlite';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppScope } from './app-scope';
 import { Events } from './events';
@@ -14,13 +15,19 @@ import { FakeKeyValueStore } from './testing/fake-key-value-store';
 describe('runBlock', () => {
   function setUp() {
     const store = new FakeKeyValueStore();
+    const sqlite = { open: async () => null, preload: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ fallbackLang: 'de' }), provideFakePlatform(), { provide: KeyValueStore, useValue: store }],
+      providers: [
+        provideTranslateService({ fallbackLang: 'de' }),
+        provideFakePlatform(),
+        { provide: KeyValueStore, useValue: store },
+        { provide: Sqlite, useValue: sqlite },
+      ],
     });
     const translate = TestBed.inject(TranslateService);
     for (const code of ['de', 'ar', 'tr']) translate.setTranslation(code, {});
     const error = vi.spyOn(TestBed.inject(LogService), 'error').mockImplementation(() => undefined);
-    return { store, translate, error, run: () => TestBed.runInInjectionContext(runBlock) };
+    return { store, translate, error, sqlite, run: () => TestBed.runInInjectionContext(runBlock) };
   }
 
   it.each([
@@ -34,6 +41,12 @@ describe('runBlock', () => {
     if (stored !== undefined) store.items.set(SettingsService.KEY_SELECTED_LANGUAGE, stored);
     await run();
     expect(translate.getCurrentLang()).toBe(table);
+  });
+
+  it('starts loading the database engine without opening the question database', async () => {
+    const { sqlite, run } = setUp();
+    await run();
+    expect(sqlite.preload).toHaveBeenCalledTimes(1);
   });
 
   it('settings that cannot be read are logged and set no language', async () => {

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 
+import { Sqlite } from '../platform/sqlite';
 import { BackButtonService } from './back-button.service';
 import { LanguageService } from './language.service';
 import { LogService } from './log.service';
@@ -15,6 +16,8 @@ export function runBlock(): Promise<void> {
   const log = inject(LogService);
   inject(BackButtonService);
   inject(ProgressBarService);
+  // The database engine loads while the app starts; the splash screen's start-up opens the file.
+  inject(Sqlite).preload?.();
   const settingsService = inject(SettingsService);
   const languageService = inject(LanguageService);
   return settingsService

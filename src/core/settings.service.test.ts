@@ -2,9 +2,9 @@ import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AppScope } from './app-scope';
+import { captureLog } from '../testing/log-capture';
 import { Events } from './events';
 import { KeyValueStore } from './key-value-store';
-import { LogService } from './log.service';
 import { Settings, SettingsStoreError } from './settings-model';
 import { SettingsService } from './settings.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
@@ -17,15 +17,8 @@ describe('SettingsService', () => {
   function setUp() {
     const store = new FakeKeyValueStore();
     TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
-    const log = TestBed.inject(LogService);
-    const lines: unknown[][] = [];
-    log.sink = {
-      debug: () => undefined,
-      info: () => undefined,
-      log: (_t, ...v) => lines.push(['log', ...v]),
-      warn: (_t, ...v) => lines.push(['warn', ...v]),
-      error: (_t, ...v) => lines.push(['error', ...v]),
-    };
+    const log = captureLog();
+    const lines = () => log.map(({ level, values }) => [level, ...values]);
     const announced: unknown[] = [];
     TestBed.inject(AppScope).on(Events.SETTINGS_CHANGED, (value) => announced.push(value));
     // A screen's listener: the announcement goes to application-level listeners only.
@@ -81,8 +74,8 @@ describe('SettingsService', () => {
       const settings = await service.load();
       expect(settings.downloadWlanOnly).toBe(false);
       expect(settings.language.selectedLanguage).toBeUndefined();
-      expect(lines).toContainEqual(['error', "could not get setting 'language.selectedLanguage'", expect.any(Error)]);
-      expect(lines.some(([, text]) => text === 'no settings loaded')).toBe(false);
+      expect(lines()).toContainEqual(['error', "could not get setting 'language.selectedLanguage'", expect.any(Error)]);
+      expect(lines().some(([, text]) => text === 'no settings loaded')).toBe(false);
     });
 
     it('warns "no settings loaded" only when the language and Wi-Fi reads failed and no read-out setting was read', async () => {
@@ -90,7 +83,7 @@ describe('SettingsService', () => {
       store.failOn(LANGUAGE, 'get');
       store.failOn(WLAN, 'get');
       await service.load();
-      expect(lines).toContainEqual(['warn', 'no settings loaded']);
+      expect(lines()).toContainEqual(['warn', 'no settings loaded']);
     });
 
     it.each([
@@ -101,7 +94,7 @@ describe('SettingsService', () => {
       const { store, service, lines } = setUp();
       store.items.set(key, value);
       expect(field(await service.load())).toBe(fallback);
-      expect(lines.some(([level, text]) => level === 'warn' && String(text).includes(key))).toBe(true);
+      expect(lines().some(([level, text]) => level === 'warn' && String(text).includes(key))).toBe(true);
     });
 
     it('rejects when the store cannot be used at all', async () => {
@@ -129,7 +122,7 @@ describe('SettingsService', () => {
       const saved = await service.save(null);
       expect(saved.language).toEqual({ ttsEnabled: false, selectedLanguage: null });
       expect(Object.fromEntries(store.items)).toEqual({ [TTS]: false, [LANGUAGE]: null, [WLAN]: true });
-      expect(lines).toContainEqual(['error', 'got empty settings for save']);
+      expect(lines()).toContainEqual(['error', 'got empty settings for save']);
     });
 
     it('a record without a language part gets a new one', async () => {
@@ -138,7 +131,7 @@ describe('SettingsService', () => {
       expect(saved.language.ttsEnabled).toBe(false);
       expect(store.items.get(TTS)).toBe(false);
       expect(store.items.get(WLAN)).toBe(false);
-      expect(lines).toContainEqual(['error', 'got empty settings.language for save']);
+      expect(lines()).toContainEqual(['error', 'got empty settings.language for save']);
     });
 
     it('a failed write is logged, the others are written, and the save fails after all have ended', async () => {
@@ -150,7 +143,7 @@ describe('SettingsService', () => {
       expect((failure as SettingsStoreError).keys).toEqual([LANGUAGE]);
       expect(store.items.get(TTS)).toBe(true);
       expect(store.items.get(WLAN)).toBe(true);
-      expect(lines).toContainEqual([
+      expect(lines()).toContainEqual([
         'error',
         "could not save setting 'language.selectedLanguage', value",
         'GB',
@@ -170,7 +163,7 @@ describe('SettingsService', () => {
       expect(store.items.size).toBe(0);
       expect(service.settings).toBeNull();
       expect(announced.at(-1)).toBeUndefined();
-      expect(lines).toContainEqual(['log', 'deleting settings']);
+      expect(lines()).toContainEqual(['log', 'deleting settings']);
       const settings = await service.get();
       expect(settings.language.selectedLanguage).toBeNull();
       expect(settings.downloadWlanOnly).toBe(true);
@@ -185,7 +178,7 @@ describe('SettingsService', () => {
       await expect(service.deleteSettings()).rejects.toBeInstanceOf(SettingsStoreError);
       expect([...store.items.keys()]).toEqual([TTS]);
       expect(service.settings).toBeNull();
-      expect(lines).toContainEqual(['error', "could not delete setting 'language.ttsEnabled'", expect.any(Error)]);
+      expect(lines()).toContainEqual(['error', "could not delete setting 'language.ttsEnabled'", expect.any(Error)]);
     });
 
     it('rejects when the store cannot be used at all', async () => {

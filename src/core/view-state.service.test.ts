@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { captureLog } from '../testing/log-capture';
 import { KeyValueStore } from './key-value-store';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
 import { ViewStateService } from './view-state.service';
@@ -37,10 +38,34 @@ describe('ViewStateService', () => {
     expect(store.items.has('viewState/x')).toBe(false);
   });
 
-  it('a failing store on save is not reported', async () => {
+  it.each([
+    { name: 'a failing store', arrange: (store: FakeKeyValueStore) => store.failOn('viewState/x', 'set'), state: () => ({ name: 'x' }) },
+    {
+      name: 'a record without JSON form',
+      arrange: () => undefined,
+      state: () => {
+        const state: Record<string, unknown> = { name: 'x' };
+        state['self'] = state;
+        return state;
+      },
+    },
+  ])('$name on save is logged and not reported; nothing is stored', async ({ arrange, state }) => {
     const { store, service } = setUp();
-    store.failOn('viewState/x', 'set');
-    expect(() => service.save({ name: 'x' })).not.toThrow();
+    const log = captureLog();
+    arrange(store);
+    expect(() => service.save(state() as never)).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve));
+    expect(store.items.has('viewState/x')).toBe(false);
+    expect(log.filter((line) => line.level === 'warn')).toHaveLength(1);
   });
+
+  it.each([{ stored: 42 }, { stored: { name: 'x' } }, { stored: true }])(
+    'a stored value that is not text ($stored) counts as none',
+    async ({ stored }) => {
+      const { store, service } = setUp();
+      store.items.set('viewState/x', stored);
+      expect(await service.get('x')).toBeNull();
+      expect(store.items.has('viewState/x')).toBe(false);
+    },
+  );
 });

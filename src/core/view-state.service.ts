@@ -12,13 +12,23 @@ export class ViewStateService {
 
   readonly stateDir = 'viewState/';
 
-  /** Stores `state` as JSON text under its name; returns at once, a failure is not reported. */
+  /**
+   * Stores `state` as JSON text under its name and returns at once. A failure is logged and not
+   * reported: a record without a name or that has no JSON form (a cycle) is not stored.
+   */
   save(state: ViewState): void {
     if (!state || typeof state.name !== 'string' || state.name === '') {
       this.log.warn('view state without a name not saved', state);
       return;
     }
-    this.store.set(this.stateDir + state.name, JSON.stringify(state)).catch(() => undefined);
+    let text: string;
+    try {
+      text = JSON.stringify(state);
+    } catch (failure) {
+      this.log.warn(`view state '${state.name}' has no JSON form, not saved`, failure);
+      return;
+    }
+    this.store.set(this.stateDir + state.name, text).catch((failure) => this.log.warn(`view state '${state.name}' not saved`, failure));
   }
 
   /**

@@ -173,3 +173,36 @@ export function downloadFolderOf(localPath: string, mediaPath: string, bookPath:
   const bookClass = localPath.slice(bookPath.length).split('/')[0];
   return bookClass ? `${bookPath}${bookClass}/` : null;
 }
+
+/** The screen's shorter side in device pixels. */
+export function shorterScreenSide(): number {
+  const ratio = window.devicePixelRatio || 1;
+  return Math.min(window.screen.width * ratio, window.screen.height * ratio);
+}
+
+/** The value of a JSON text; null for a text that is no JSON. */
+export function parseJsonText(text: string | null): unknown {
+  try {
+    return JSON.parse(text ?? '');
+  } catch {
+    return null;
+  }
+}
+
+/** The body itself when it is a JSON object; throws otherwise. */
+export function requireObject(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('the body is no JSON object');
+  return body;
+}
+
+/** A failure for the log: the transport's status and address, never its request headers. */
+export function describeFailure(failure: unknown): unknown {
+  if (failure && typeof failure === 'object') {
+    const f = failure as Record<string, unknown>;
+    if ('status' in f || 'http_status' in f || 'code' in f) {
+      return { status: f['status'] ?? f['http_status'], statusText: f['statusText'], url: f['url'] ?? f['source'], code: f['code'] };
+    }
+    if (failure instanceof Error) return failure.message;
+  }
+  return failure;
+}

@@ -4,12 +4,12 @@ import { Events } from '../core/events';
 import { Settings } from '../core/settings-model';
 import { SettingsService } from '../core/settings.service';
 import { FakeDeviceInformation } from '../platform/testing/fake-platform';
-import { StoredFile } from '../platform/app-files';
+import { StoredFile, readAs } from '../platform/app-files';
 import { FileChecksum, BrowserFileChecksum } from '../platform/file-checksum';
 import { DownloadFolder, DownloadVerificationResult, FileDownloadInfo, VerificationResult } from './download-model';
+import { logTexts } from '../testing/log-capture';
 import { DownloadService } from './download.service';
 import { DATA, DownloadTestSetup, INTERNAL, PUBLIC, md5, serveFolder, setUpDownloadService } from './testing/download-testing';
-import { logTexts } from '../testing/log-capture';
 
 const MEDIA = DownloadService.MEDIA_PATH;
 const BOOKS = DownloadService.BOOK_PATH;
@@ -36,6 +36,7 @@ describe('DownloadService', () => {
       { case: 'a hash of one character', answer: { body: { hash: 'a' } }, internal: false },
       { case: 'an HTML page with status 200', answer: { body: '<html>ok</html>' }, internal: false },
       { case: 'status 500 with a hash', answer: { status: 500, body: { hash: 'ab' } }, internal: false },
+      { case: 'a refused password', answer: { status: 401, statusText: 'Unauthorized', body: 'no' }, internal: false },
       { case: 'an answer after 250 ms', answer: { body: { hash: 'ab' }, delayMs: 320 }, internal: false },
     ])('chooses the internal root only for a JSON hash longer than one character in time: $case', async ({ answer, internal }) => {
       const setup = setUpDownloadService({ arrange: ({ http }) => http.answer(`${INTERNAL}database/database0.sql`, answer) });
@@ -189,7 +190,7 @@ describe('DownloadService', () => {
         readonly available = true;
         async md5(stored: StoredFile): Promise<string> {
           if (stored.url.includes('/c/')) throw new Error('unreadable');
-          return md5(await ((await stored.open()) as Blob).text());
+          return md5((await readAs(await stored.open(), 'text')) as string);
         }
       })();
       const setup = setUpDownloadService({ checksum: unreadable });
@@ -200,6 +201,7 @@ describe('DownloadService', () => {
         folder(`${BOOKS}c/`, [file('p.html', 'c page', `${BOOKS}c/`)], false),
       ]);
       expect(result.bookDownloadType).toBe('error');
+      expect(result.fileDownloadInfos.map((f) => f.localPath).sort()).toEqual([`${BOOKS}b/`, `${BOOKS}c/`]);
       expect(result.mediaDownloadType).toBeUndefined();
     });
 
@@ -263,6 +265,14 @@ describe('DownloadService', () => {
       expect(second).toMatchObject({ downloadFolders: [], fileDownloadInfos: [], mediaSize: 0, bookSize: 0 });
       expect(second.mediaDownloadType).toBeUndefined();
       expect(second.bookDownloadType).toBeUndefined();
+    });
+
+    it('lists no media folder for a manifest without packages, and says so in the log', async () => {
+      const { setup, student } = await phoneWithContent({ classes: [] });
+      serveManifest(setup, { books: {} });
+      const result = await setup.service.getDownloadableContent(student);
+      expect(result).toMatchObject({ downloadFolders: [], fileDownloadInfos: [] });
+      expect(logTexts(setup.log, 'error')).toContain('the manifest lists no media package');
     });
 
     it('verifies every textbook folder when one marker fails, and keeps the passing one verified', async () => {

@@ -29,6 +29,7 @@ import {
 } from './download-model';
 import {
   basicAuthorization,
+  describeFailure,
   downloadFolderOf,
   formatFailure,
   hasProbeHash,
@@ -40,6 +41,9 @@ import {
   readDownloadInfo,
   readFileDownloads,
   readForm,
+  parseJsonText,
+  requireObject,
+  shorterScreenSide,
 } from './download-rules';
 
 /** What a learner contributes to the textbook choice. */
@@ -160,9 +164,9 @@ export class DownloadService {
   async getDeviceVideoOverride(): Promise<DeviceVideoOverride> {
     const root = await this.whenServerChosen();
     try {
-      return readDeviceVideoOverride(objectBody(parseBody(await this.getText(root + DownloadService.VIDEO_OVERRIDE_URL))));
+      return readDeviceVideoOverride(requireObject(parseBody(await this.getText(root + DownloadService.VIDEO_OVERRIDE_URL))));
     } catch (failure) {
-      this.log.error('could not read the device lists of the server, using the app copy', describe(failure));
+      this.log.error('could not read the device lists of the server, using the app copy', describeFailure(failure));
     }
     const own = await firstValueFrom(this.http.get<unknown>(DownloadService.VIDEO_OVERRIDE_LOCAL_PATH));
     return readDeviceVideoOverride(own);
@@ -176,7 +180,7 @@ export class DownloadService {
       const body = parseBody(await this.getText(root + DownloadService.DIMENSIONS_URL));
       return readDownloadInfo(body, override, this.deviceModel, shorterScreenSide());
     } catch (failure) {
-      this.log.error('could not read the download manifest', describe(failure));
+      this.log.error('could not read the download manifest', describeFailure(failure));
       throw this.text('download.error_no_download_info');
     }
   }
@@ -338,12 +342,12 @@ export class DownloadService {
       try {
         md5 = await this.checksum.md5(entry);
       } catch (failure) {
-        this.log.error('could not compute the checksum of', url, describe(failure));
+        this.log.error('could not compute the checksum of', url, describeFailure(failure));
         return VerificationResult.error;
       }
       return md5 === file.hash ? VerificationResult.verified : VerificationResult.update;
     } catch (failure) {
-      this.log.error('could not verify', url, describe(failure));
+      this.log.error('could not verify', url, describeFailure(failure));
       return VerificationResult.error;
     }
   }
@@ -411,7 +415,7 @@ export class DownloadService {
               this.updateProgress();
             });
           } catch (failure) {
-            this.log.error('download failed:', source, '->', target, describe(failure));
+            this.log.error('download failed:', source, '->', target, describeFailure(failure));
             failed++;
             continue;
           }
@@ -439,7 +443,7 @@ export class DownloadService {
       const owner = downloadFolderOf(localPath, DownloadService.MEDIA_PATH, DownloadService.BOOK_PATH);
       for (const folder of new Set([localPath, owner ?? localPath])) await this.removeDownloadMarker(folder);
     } catch (failure) {
-      this.log.error('could not prepare the folder', localPath, describe(failure));
+      this.log.error('could not prepare the folder', localPath, describeFailure(failure));
       ok = false;
     }
     prepared.set(localPath, ok);
@@ -499,7 +503,7 @@ export class DownloadService {
     try {
       await this.videoCopy.copy(this.getFullMediaPath() + name, target);
     } catch (failure) {
-      this.log.error('could not prepare the video', name, describe(failure));
+      this.log.error('could not prepare the video', name, describeFailure(failure));
       throw this.text('download.failedPreparingVideo');
     }
     return target;
@@ -530,7 +534,7 @@ export class DownloadService {
         const response = await firstValueFrom(
           this.http.get(url, { ...this.getHttpConfig(), responseType: 'text', observe: 'response' }).pipe(timeout(PROBE_TIMEOUT_MS)),
         );
-        if (response.status >= 200 && response.status < 300 && hasProbeHash(parseJson(response.body))) {
+        if (response.status >= 200 && response.status < 300 && hasProbeHash(parseJsonText(response.body))) {
           this.log.warn('resolved internal baseUrl');
           this.baseUrl = internal;
           return;
@@ -568,35 +572,4 @@ export class DownloadService {
   private text(key: string, params?: Record<string, unknown>): string {
     return this.translate.instant(key, params);
   }
-}
-
-/** The screen's shorter side in device pixels. */
-function shorterScreenSide(): number {
-  const ratio = window.devicePixelRatio || 1;
-  return Math.min(window.screen.width * ratio, window.screen.height * ratio);
-}
-
-function parseJson(text: string | null): unknown {
-  try {
-    return JSON.parse(text ?? '');
-  } catch {
-    return null;
-  }
-}
-
-function objectBody(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('the body is no JSON object');
-  return body;
-}
-
-/** A failure for the log: the transport's status and address, never its request headers. */
-function describe(failure: unknown): unknown {
-  if (failure && typeof failure === 'object') {
-    const f = failure as Record<string, unknown>;
-    if ('status' in f || 'http_status' in f || 'code' in f) {
-      return { status: f['status'] ?? f['http_status'], statusText: f['statusText'], url: f['url'] ?? f['source'], code: f['code'] };
-    }
-    if (failure instanceof Error) return failure.message;
-  }
-  return failure;
 }

@@ -85,4 +85,26 @@ describe('BrowserSqlite', () => {
     expect(await sqlite.open('a.db')).toBeNull();
     expect(await sqlite.open('a.db')).not.toBeNull();
   });
+
+  it('a stored image that is no database opens as an empty file, so it can be built again', async () => {
+    const persistence = new MemorySqlitePersistence();
+    persistence.images.set('test.db', new TextEncoder().encode('x'.repeat(4096)));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { db } = await open(persistence);
+    await db.executeBatch(['CREATE TABLE t (x)', 'INSERT INTO t VALUES (1)']);
+    expect(await db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1 }]);
+  });
+
+  it('a preload that fails leaves the first open to load sql.js again', async () => {
+    let calls = 0;
+    const sqlite = new BrowserSqlite(
+      () => (++calls === 1 ? Promise.reject(new Error('no wasm')) : loadSqlJsForTests()),
+      new MemorySqlitePersistence(),
+    );
+    sqlite.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(await sqlite.open('a.db')).not.toBeNull();
+    expect(calls).toBe(2);
+  });
 });

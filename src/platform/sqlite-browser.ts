@@ -23,6 +23,16 @@ export class BrowserSqlite implements Sqlite {
     private readonly persistence: SqlitePersistence,
   ) {}
 
+  /** Starts loading sql.js; a failed load is tried again by the next open. */
+  preload(): void {
+    if (this.sqlJs) return;
+    const loading = this.loadSqlJs();
+    this.sqlJs = loading;
+    loading.catch(() => {
+      if (this.sqlJs === loading) this.sqlJs = undefined;
+    });
+  }
+
   open(name: string): Promise<SqliteConnection | null> {
     let connection = this.connections.get(name);
     if (!connection) {
@@ -37,7 +47,14 @@ export class BrowserSqlite implements Sqlite {
       this.sqlJs ??= this.loadSqlJs();
       const SQL = await this.sqlJs;
       const image = await this.persistence.load(name);
-      return new BrowserSqliteConnection(name, new SQL.Database(image ?? undefined), this.persistence);
+      let db = new SQL.Database(image ?? undefined);
+      if (image && !isReadable(db)) {
+        // A damaged image would fail every statement, the rebuild too: start from an empty file.
+        console.error('stored database image of', name, 'is unreadable; starting empty');
+        db.close();
+        db = new SQL.Database();
+      }
+      return new BrowserSqliteConnection(name, db, this.persistence);
     } catch (error) {
       console.error('sql.js could not open', name, error);
       this.sqlJs = undefined;
@@ -148,6 +165,16 @@ class BrowserSqliteConnection implements SqliteConnection {
     const saved = this.saving.then(() => this.persistence.save(this.name, image));
     this.saving = saved.catch(() => undefined);
     return saved;
+  }
+}
+
+/** True when the file's header and schema can be read. */
+function isReadable(db: Database): boolean {
+  try {
+    db.exec('SELECT COUNT(*) FROM sqlite_master');
+    return true;
+  } catch {
+    return false;
   }
 }
 

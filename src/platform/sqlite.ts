@@ -43,6 +43,8 @@ export interface SqliteConnection {
 export abstract class Sqlite {
   /** Opens (creating it empty when missing) the file; none when it cannot be opened. */
   abstract open(name: string): Promise<SqliteConnection | null>;
+  /** Starts loading the database engine, so the first open waits less; only where it is loaded. */
+  preload?(): void;
 }
 
 function createSqlite(): Sqlite {

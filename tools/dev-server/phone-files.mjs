@@ -14,6 +14,8 @@ import { serveFile } from './static-files.mjs';
 export const DATA_HOST = 'data.localhost';
 export const READ_FORM_HOST = 'cryptdata.localhost';
 const API = '/__shell/files/';
+/** The emulated phones' own folders below the data folder's root. */
+const PHONE_FOLDERS = ['/android/', '/ios/'];
 const CONTROL = '/__control/phone-files/';
 
 /** The file below `root` that an address of the data folder names; null for any other address. */
@@ -101,10 +103,9 @@ export async function phoneFilesHandler(ctx) {
 
   return async (req, res, url) => {
     const host = (req.headers.host ?? '').split(':')[0];
-    // The read form's host serves the app too (everything outside the data folders), so that a book
-    // page in the textbook viewer's frame is of the page's own origin.
-    const dataFolderPath = /^\/(android|ios)\//.test(url.pathname);
-    if (host === DATA_HOST || (host === READ_FORM_HOST && dataFolderPath)) {
+    // The phones' folders on both host names; any other path goes on to the app and the stand-ins, so
+    // the app opened at the read form's host shows stored pages (the textbook frame) as its own.
+    if ((host === DATA_HOST || host === READ_FORM_HOST) && PHONE_FOLDERS.some((folder) => url.pathname.startsWith(folder))) {
       if ((req.method === 'GET' || req.method === 'HEAD') && (await serveFile(req, res, root, url.pathname, corsHeaders(req)))) return true;
       send(res, 404, 'not found', corsHeaders(req));
       return true;

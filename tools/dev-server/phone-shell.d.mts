@@ -10,7 +10,7 @@ export interface QuarveloShellControl {
     openedUrls: { url: string; target: string }[];
     exited: boolean;
   };
-  /** Switches the connection type ("wifi", "cellular", "none", …); sends "online" or "offline" when that changes. */
+  /** Switches the connection type ("wifi", "cellular", "none", …); sends "online" for a new connected type, "offline" when the connection goes. */
   setNetwork(type: string): void;
   setLowPower(on: boolean): void;
   pause(): void;
@@ -18,6 +18,18 @@ export interface QuarveloShellControl {
   pressBack(): void;
   /** Text-to-speech (shell/60-tts.js). */
   readonly tts: QuarveloShellTts;
+  /** The phone's files (shell/30-files.js). */
+  readonly files: {
+    /** The data folder the downloads use: Android's on the external storage, iOS's persistent one. */
+    readonly dataFolder: string;
+    readonly state: { freeBytes: number; copyFails: boolean; copies: { source: string; target: string }[] };
+    /** Free space in bytes (reported in kilobytes on Android, bytes on iOS); −1 for no access. */
+    setFreeSpace(bytes: number): void;
+    /** Makes the maker's copy operation fail. */
+    failCopy(on: boolean): void;
+  };
+  /** Faults of the video copy (shell/65-video-copy-faults.js): a delay, and a copy that does not play. */
+  readonly videoCopy: { delayMs: number; broken: boolean };
 }
 
 /** The emulated speech plugin: what it was asked to speak, how long a speech lasts, a failure to report. */

@@ -10,14 +10,14 @@ const key = (path) =>
     .replace(/^\/+/, '')
     .replace(/\/{2,}/g, '/');
 
-/** Adds `changeFile(path, content)` and `dropConnection(path, afterBytes)` to the control; `reset` clears both. */
+/** Adds `changeFile(path, content)` and `cutOffFile(path, afterBytes)` to the control; `reset` clears both. */
 export function addFileControls(control, contentDir) {
   const changed = new Map();
   const drops = new Map();
   /** Serves `content` (text or bytes) for `path` below either root until reset. */
   control.changeFile = (path, content) => changed.set(key(path), Buffer.from(content));
   /** The next answer for `path` sends its headers and `afterBytes` bytes, then drops the connection. */
-  control.dropConnection = (path, afterBytes = 0) => drops.set(key(path), afterBytes);
+  control.cutOffFile = (path, afterBytes = 0) => drops.set(key(path), afterBytes);
   const reset = control.reset.bind(control);
   control.reset = () => {
     reset();

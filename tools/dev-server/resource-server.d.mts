@@ -19,7 +19,7 @@ export interface ResourceServerControl extends StandInControl<ResourceRequest, S
   /** Serves `content` for a content file (path below either root) until `reset`. */
   changeFile(path: string, content: string | Uint8Array): void;
   /** The next answer for the file sends its headers and `afterBytes` bytes, then drops the connection. */
-  dropConnection(path: string, afterBytes?: number): void;
+  cutOffFile(path: string, afterBytes?: number): void;
 }
 
 export declare function readDevCredentials(file?: string): Promise<{ user: string; password: string }>;

@@ -1,4 +1,5 @@
 import type { LearnerServerControl } from './learner-server.mjs';
+import type { PhoneFilesControl } from './phone-files.mjs';
 import type { ResourceServerControl } from './resource-server.mjs';
 
 export declare const PROJECT_ROOT: string;
@@ -11,6 +12,7 @@ export interface DevServerContext {
   log(...args: unknown[]): void;
   learnerServer: LearnerServerControl;
   resourceServer: ResourceServerControl;
+  phoneFiles: PhoneFilesControl;
 }
 
 export interface DevServer {

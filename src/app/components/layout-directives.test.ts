@@ -30,7 +30,8 @@ describe('stickyHeader', () => {
     vi.useFakeTimers();
     const fixture = TestBed.createComponent(Host);
     const header = fixture.nativeElement.querySelector('.pageHeader') as HTMLElement;
-    giveHeight(header, 120);
+    const offsetHeight = (value: number) => Object.defineProperty(header, 'offsetHeight', { value, configurable: true });
+    offsetHeight(120);
     fixture.detectChanges();
     vi.advanceTimersByTime(1);
     const scrollTo = (y: number) => {
@@ -41,7 +42,7 @@ describe('stickyHeader', () => {
     expect(scrollTo(120)).toBe(false);
     expect(scrollTo(121)).toBe(true);
     // A later change of height keeps the first threshold.
-    giveHeight(header, 300);
+    offsetHeight(300);
     expect(scrollTo(200)).toBe(true);
     expect(scrollTo(0)).toBe(false);
     fixture.destroy();

@@ -27,7 +27,8 @@ export class StickyHeaderDirective implements AfterViewInit {
   linkInternal(): void {
     const onScroll = () => this.update();
     const timer = this.window.setTimeout(() => {
-      this.stickyThreshold = this.element.getBoundingClientRect().height;
+      // Whole pixels, as the scroll offset is.
+      this.stickyThreshold = this.element.offsetHeight;
       this.window.addEventListener('scroll', onScroll, { passive: true });
       this.update();
     }, 0);

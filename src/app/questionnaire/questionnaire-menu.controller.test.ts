@@ -150,9 +150,8 @@ describe('questionnaire menu', () => {
       };
       trainingIds[3] = () => tick(5).then(() => [1, 2]);
       const fixture = TestBed.createComponent(QuestionnaireChooseTopicController);
-      await tick(10);
+      await vi.waitFor(() => expect(fixture.componentInstance.questionCategories.map((c) => c.id)).toEqual([3, 6]));
       fixture.detectChanges();
-      expect(fixture.componentInstance.questionCategories.map((c) => c.id)).toEqual([3, 6]);
       expect(warnings.map((w) => w.slice(0, 4))).toEqual([['not adding category', 5, 'c5', 'because']]);
       (fixture.nativeElement.querySelector('.topic-row') as HTMLElement).click();
       expect(go).toHaveBeenCalledWith('root.questionnaire.form', { type: 'topic', id: 3 });

@@ -122,7 +122,7 @@ describe('resolveQuestionnaire', () => {
     expect((entry as { deps: unknown[] }).deps).toHaveLength(resolveQuestionnaire.length);
   });
 
-  it('hands the built questionnaire to the question screen; a failure keeps the screen that was shown', async () => {
+  it('hands the built questionnaire to the question screen; a failure keeps the screen that was shown and its address', async () => {
     vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     let built!: Questionnaire;
     const states = mapStates(withTestScreens(APP_STATES, []), (state) =>
@@ -154,6 +154,12 @@ describe('resolveQuestionnaire', () => {
     await settleRouter(router);
     expect(router.globals.current.name).toBe(shown);
     expect(error).toHaveBeenCalledWith('empty topic', 'common.errors.title');
+
+    const address = router.urlService.path();
+    router.urlService.url('/questionnaire/topic/13');
+    await settleRouter(router);
+    expect(router.globals.current.name).toBe(shown);
+    expect(router.urlService.path()).toBe(address);
 
     await router.stateService.go(questionnaireFormState.name!, { type: 'topic', id: 12 });
     await settleRouter(router);

@@ -9,6 +9,7 @@ import {
   isSafeMediaName,
   learningSeconds,
   placeholderPicture,
+  questionButtonClasses,
   questionsLeftKey,
   sameAnswer,
   useNumericInputFor,
@@ -179,6 +180,35 @@ describe('question screen rules', () => {
     { name: 'a\nb.mp4', safe: false },
   ])('media name $name is safe: $safe', ({ name, safe }) => {
     expect(isSafeMediaName(name)).toBe(safe);
+  });
+
+  it.each([
+    { name: 'open', state: {}, exam: false, classes: [] },
+    { name: 'wrong', state: { isAnswered: true }, exam: false, classes: ['answered'] },
+    { name: 'right', state: { isAnswered: true, isAnsweredCorrectly: true }, exam: false, classes: ['correct'] },
+    { name: 'marked and wrong', state: { isAnswered: true, isMarked: true }, exam: false, classes: ['answered', 'marked'] },
+    { name: 'exam: marked, open', state: { isMarked: true, isActive: true }, exam: true, classes: ['active', 'marked'] },
+    {
+      name: 'exam: marked and answered',
+      state: { isMarked: true, isAnswered: true, isAnsweredCorrectly: true },
+      exam: true,
+      classes: ['examAnswered'],
+    },
+  ])('question button $name: $classes', ({ state, exam, classes }) => {
+    const button = {
+      index: 1,
+      questionId: 1,
+      isActive: false,
+      isMarked: false,
+      isVideoQuestion: false,
+      isAnswered: false,
+      isAnsweredCorrectly: false,
+      ...state,
+    };
+    const on = Object.entries(questionButtonClasses(button, exam))
+      .filter(([, v]) => v)
+      .map(([k]) => k);
+    expect(on).toEqual(classes);
   });
 
   describe('sameAnswer', () => {

@@ -131,13 +131,14 @@ function sameEntry(a: number | null | undefined, b: number | null | undefined): 
   return probe.equals(other);
 }
 
-/** Style classes of a question button: verdict colours, marks over them, grey in an exam. */
+/** Style classes of a question button: verdict colours, marks over them; in an exam an answered question is grey whatever else holds. */
 export function questionButtonClasses(button: QuestionButton, exam: boolean): Record<string, boolean> {
+  const grey = exam && button.isAnswered;
   return {
     active: button.isActive,
     answered: !exam && button.isAnswered && !button.isAnsweredCorrectly,
     correct: !exam && button.isAnsweredCorrectly,
-    marked: button.isMarked,
-    examAnswered: exam && button.isAnswered,
+    marked: button.isMarked && !grey,
+    examAnswered: grey,
   };
 }

@@ -71,9 +71,7 @@ describe('QuestionnaireController', () => {
     it('shows and reads statements in the display order [3, 1, 2]', async () => {
       const question = tripleQuestion(31, [3]);
       question.setSelectionOrder([3, 1, 2]);
-      const { screen, learner } = await setUpScreen([[0, [question, tripleQuestion(32, [1])]]], {
-        prepare: (q) => q.getQuestionData(31, 0) && undefined,
-      });
+      const { screen, learner } = await setUpScreen([[0, [question, tripleQuestion(32, [1])]]]);
       expect(screen.question.answers.map((r) => [r.position, r.selectionOrder, r.selectionText])).toEqual([
         [1, 3, 'Aussage 31.3'],
         [2, 1, 'Aussage 31.1'],
@@ -177,7 +175,7 @@ describe('QuestionnaireController', () => {
       { open: 0, text: null },
     ])('with $open open questions asks $text', async ({ open, text }) => {
       const questions = [tripleQuestion(81, [1]), tripleQuestion(82, [1]), tripleQuestion(83, [1])];
-      const { screen, go, settle, questionnaire } = await setUpScreen([[0, questions]], {
+      const { screen, go, settle } = await setUpScreen([[0, questions]], {
         prepare: (q) => {
           for (const question of questions.slice(0, 3 - open)) {
             q.setCurrentQuestionId(question.id);
@@ -186,7 +184,6 @@ describe('QuestionnaireController', () => {
           q.setCurrentQuestionId(81);
         },
       });
-      void questionnaire;
       screen.executeActionForButton(ControlButtonType.finish);
       await settle();
       expect(openDialogText()).toBe(text);
@@ -306,6 +303,25 @@ describe('QuestionnaireController', () => {
       await settle();
       TestBed.resetTestingModule();
       expect(media.deleted).toEqual(['v1.mp4', 'v1.mp4', 'v1.mp4']);
+    });
+
+    it('showing the same video again before its copy arrived keeps the file of the newer copy', async () => {
+      const { screen, media, settle } = await setUpScreen([
+        [0, [tripleQuestion(105, [1], { contentElement: video('v5') }), tripleQuestion(106, [1])]],
+      ]);
+      media.existing = new Set(['media/v5.mp4']);
+      screen.navigateToQuestion(106, null);
+      screen.navigateToQuestion(105, null);
+      await settle();
+      tickPositions(screen, [2]);
+      screen.executeActionForButton(ControlButtonType.nextQuestion);
+      await settle();
+      expect(media.prepared).toEqual(['v5.mp4', 'v5.mp4']);
+      media.finishCopies();
+      await settle();
+      expect(media.deleted).toEqual([]);
+      expect(screen.question.videoPath).toBe('copies/v5.mp4');
+      expect(screen.question.showCorrectAnswer).toBe(true);
     });
 
     it('a missing file shows the placeholder of the questionnaire language, and no video is offered', async () => {

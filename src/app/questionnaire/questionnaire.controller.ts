@@ -129,7 +129,6 @@ export class QuestionnaireController implements OnInit {
   private deciding = false;
   private destroyed = false;
   private leaving = false;
-  readonly ControlButtonType = ControlButtonType;
   private readonly finishAction = (): void => this.executeActionForButton(ControlButtonType.finish);
   private readonly onVideoEnded = (event: Event): void => {
     this.videoEndedEventHasOccured = true;
@@ -613,9 +612,10 @@ export class QuestionnaireController implements OnInit {
       return;
     }
     if (view !== this.question || this.destroyed) {
-      // A copy for a question that is no longer shown; a newer showing of the same video keeps the file.
+      // A copy for a showing that is gone. The same video shown again has its own copy under this name: keep the file then.
       const current = this.destroyed ? undefined : this.q.getCurrentQuestion();
-      const stillShown = current && current.id === question.id && this.lastVideoQuestionAsset === name;
+      const shown = current ? this.shownForm(current).contentElement : undefined;
+      const stillShown = shown instanceof VideoContent && shown.getVideoAssetName() === name;
       if (path && !stillShown) void this.media.deleteVideoFile(name);
       return;
     }

@@ -12,14 +12,6 @@ export const PERIODS: ReadonlyArray<{ range: string; label: string }> = [
   { range: DateRange.ONE_YEAR, label: 'timespanButtons.1year' },
 ];
 
-/** The slides in order: icon and title key. */
-export const SLIDES: ReadonlyArray<{ icon: string; title: string; test: string }> = [
-  { icon: 'fa-tachometer', title: 'qv.statistics.overview.title', test: 'overview' },
-  { icon: 'icon-qv_app_icons-23', title: 'qv.statistics.topics.title', test: 'topics' },
-  { icon: 'fa-clock-o', title: 'qv.statistics.learningTime.title', test: 'learning-time' },
-  { icon: 'fa-thumbs-o-down', title: 'qv.statistics.flop10.title', test: 'flop10' },
-];
-
 /** Each score with its colour, legend key and topic bar kind. */
 export const SCORE_LOOK: Record<string, { color: string; legend: string; kind: string }> = {
   [QuestionScore.GREEN]: { color: COLORS.statisticsSuccess, legend: 'qv.statistics.status.green', kind: 'success' },

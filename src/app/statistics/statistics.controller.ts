@@ -31,7 +31,6 @@ import {
   PIE_SCORES,
   SCORE_LOOK,
   SEGMENT_TEXT_MIN,
-  SLIDES,
   dayLabel,
   flopBadge,
   formatShare,
@@ -80,9 +79,6 @@ export class StatisticsController {
   private readonly pieCanvas = viewChild<ElementRef<HTMLCanvasElement>>('pieCanvas');
   private readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
 
-  readonly slides = SLIDES;
-  readonly periods = PERIODS;
-  readonly legend = LEGEND_SCORES.map((score) => SCORE_LOOK[score]);
   readonly segmentTextMin = SEGMENT_TEXT_MIN;
   readonly kindColor = kindColor;
   readonly flopBadge = flopBadge;
@@ -165,6 +161,16 @@ export class StatisticsController {
   /** The total learning time as "1 Std 2 Min". */
   getLearningTime(): string {
     return this.translate.instant('qv.statistics.overview.totalLearningTime', learningTimeParts(this.student?.getTotalLearningTime() ?? 0));
+  }
+
+  /** The score legend in the current language: unanswered, red, yellow, green. */
+  get legend(): { color: string; text: string }[] {
+    return LEGEND_SCORES.map((score) => ({ color: SCORE_LOOK[score].color, text: this.translate.instant(SCORE_LOOK[score].legend) }));
+  }
+
+  /** The four period labels in the current language. */
+  get periodLabels(): string[] {
+    return PERIODS.map((period) => this.translate.instant(period.label));
   }
 
   /** The success share as shown beside the pie. */

@@ -13,7 +13,8 @@ export const COMPLETED_NAVIGATION_PRIORITY = 1000;
 
 /**
  * After every completed navigation: remember the state left and its parameters, hide the busy
- * overlay, give the back button its default action back and scroll to the top. It runs before the
+ * overlay, give the back button its default action back and scroll to the top at once (the page's
+ * smooth scrolling would let the new screen glide up from the old position). It runs before the
  * new screen is created, so a back action that the screen sets when created stays in force.
  */
 export function registerCompletedNavigation(transitionService: TransitionService): void {
@@ -26,7 +27,7 @@ export function registerCompletedNavigation(transitionService: TransitionService
       appScope.previousStateParams = transition.params('from');
       (injector.get(ProgressBarService) as ProgressBarService).hide();
       (injector.get(BackButtonService) as BackButtonService).reset();
-      (injector.get(DOCUMENT) as Document).defaultView?.scrollTo(0, 0);
+      (injector.get(DOCUMENT) as Document).defaultView?.scrollTo({ top: 0, left: 0, behavior: 'instant' });
     },
     { priority: COMPLETED_NAVIGATION_PRIORITY },
   );

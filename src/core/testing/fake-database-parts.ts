@@ -1,6 +1,6 @@
 import { DownloadService } from '../../downloads/download.service';
 
-/** Answers of a fake resource server: a part's body, or a failure to reject with. */
+/** Answers of a fake resource server: a part's body, a failure to reject with, or `{ hang: true }` for no answer. */
 export type PartAnswer = unknown | { fail: unknown };
 
 /**
@@ -27,6 +27,7 @@ export class FakePartServer {
     const answer = this.parts.get(number);
     if (answer === undefined) throw `download.failed\nNot Found\n/database/database${number}.sql`;
     if (answer !== null && typeof answer === 'object' && 'fail' in answer) throw answer.fail;
+    if (answer !== null && typeof answer === 'object' && 'hang' in answer) return new Promise(() => undefined);
     return structuredClone(answer);
   }
 
@@ -55,8 +56,9 @@ export class FakePartServer {
     return true;
   }
 
-  formatError(failure: unknown): string {
-    return String(failure);
+  formatError(failure: unknown): unknown {
+    const f = failure as { statusText?: string; url?: string };
+    return f && typeof f === 'object' && 'statusText' in f ? ['download.failed', f.statusText, f.url].join('\n') : failure;
   }
 }
 

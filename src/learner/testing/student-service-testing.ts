@@ -5,12 +5,12 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppScope } from '../../core/app-scope';
 import { KeyValueStore } from '../../core/key-value-store';
-import { LogService } from '../../core/log.service';
 import { SettingsService } from '../../core/settings.service';
 import { FakeKeyValueStore } from '../../core/testing/fake-key-value-store';
 import { environment } from '../../environments/environment';
 import { DeviceInformation } from '../../platform/device-information';
 import { FakeDeviceInformation } from '../../platform/testing/fake-platform';
+import { captureLog } from '../../testing/log-capture';
 import { DataBackend } from '../../questions/data-backend.service';
 import { LicenseClassService } from '../../questions/license-class.service';
 import { QuestionCategoryService } from '../../questions/question-category.service';
@@ -45,8 +45,8 @@ export interface StudentServiceSetup {
   device: FakeDeviceInformation;
   /** Events broadcast: [name, value]. */
   events: [string, unknown][];
-  /** Log lines: [level, ...values]. */
-  lines: unknown[][];
+  /** Log lines so far: [level, ...values]. */
+  lines: () => unknown[][];
   /** Every value of every log line as text, joined. */
   logText(): string;
 }
@@ -80,18 +80,8 @@ export function setUpStudentService(options: { catalogue?: FakeCatalogue; databa
   });
   // The services are made on first use, after the caller's own configuration.
   return () => {
-    const lines: unknown[][] = [];
-    const keep =
-      (level: string) =>
-      (_time: unknown, ...values: unknown[]) =>
-        lines.push([level, ...values]);
-    TestBed.inject(LogService).sink = {
-      debug: keep('debug'),
-      info: keep('info'),
-      warn: keep('warn'),
-      error: keep('error'),
-      log: keep('log'),
-    };
+    const log = captureLog();
+    const lines = () => log.map(({ level, values }) => [level, ...values]);
     const events: [string, unknown][] = [];
     const scope = TestBed.inject(AppScope);
     const broadcast = scope.broadcast.bind(scope);
@@ -108,7 +98,10 @@ export function setUpStudentService(options: { catalogue?: FakeCatalogue; databa
       device,
       events,
       lines,
-      logText: () => lines.map((l) => l.map((v) => (typeof v === 'string' ? v : safeJson(v))).join(' ')).join('\n'),
+      logText: () =>
+        lines()
+          .map((l) => l.map((v) => (typeof v === 'string' ? v : safeJson(v))).join(' '))
+          .join('\n'),
     };
   };
 }

@@ -63,13 +63,17 @@
     later(success, new Entry(new URL('..', this.nativeURL).href, true));
   };
 
-  function FileEntry(url) {
+  // `info` is the stat that found the entry, so reading it needs no second look.
+  function FileEntry(url, info) {
     Entry.call(this, url, false);
+    this.info = info || null;
   }
   FileEntry.prototype = Object.create(Entry.prototype);
   FileEntry.prototype.file = function (success, failure) {
     var url = this.nativeURL;
-    call('stat', url).then(
+    var known = this.info;
+    this.info = null;
+    (known ? Promise.resolve(known) : call('stat', url)).then(
       function (info) {
         if (!info.isFile) later(failure, { code: ERR.NOT_FOUND });
         else later(success, new ShellFile(url, 0, info.size, info.modified));
@@ -132,7 +136,7 @@
     call('stat', String(url)).then(
       function (info) {
         if (!info.exists) later(failure, { code: ERR.NOT_FOUND });
-        else later(success, info.isDirectory ? new DirectoryEntry(String(url)) : new FileEntry(String(url)));
+        else later(success, info.isDirectory ? new DirectoryEntry(String(url)) : new FileEntry(String(url), info));
       },
       function () {
         later(failure, { code: ERR.NOT_FOUND });
