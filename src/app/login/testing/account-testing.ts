@@ -8,6 +8,7 @@ import { NOTICE_CONFIG } from '../../../core/notice-config';
 import { FakeKeyValueStore } from '../../../core/testing/fake-key-value-store';
 import { DownloadService } from '../../../downloads/download.service';
 import { StudentService } from '../../../learner/student.service';
+import { RegistrationForm } from '../../../learner/student-service-model';
 import { provideTextCatalogue } from '../../../texts/text-catalogue';
 
 /** The parts of a learner the account screens read. */
@@ -30,12 +31,16 @@ export function fakeStudentService(learner: FakeLearner | null = { email: 'demo@
   return {
     student: learner,
     get: vi.fn(async () => learner),
-    sync: vi.fn(async (): Promise<unknown> => ({ ...learner, questionnaireLanguageId: 'GB', areQuestionnaireStatisticsInitialized: true })),
+    sync: vi.fn(async (_email?: string | null, _password?: string | null, _fresh?: boolean): Promise<unknown> => ({
+      ...learner,
+      questionnaireLanguageId: 'GB',
+      areQuestionnaireStatisticsInitialized: true,
+    })),
     save: vi.fn(async () => undefined),
     triggerWantsSave: vi.fn(),
-    changePassword: vi.fn(async () => true),
+    changePassword: vi.fn(async (_email: string, _current: string, _next: string) => true),
     requestNewPassword: vi.fn(async () => true),
-    registerNewUser: vi.fn(async () => undefined),
+    registerNewUser: vi.fn(async (_form: RegistrationForm) => undefined),
     clearAllData: vi.fn(async () => undefined),
     getQuestionnaireVersion: vi.fn(async () => '01.04.2026'),
   };
