@@ -68,10 +68,18 @@ export class AccountStore {
   constructor(dataDir) {
     this.file = join(dataDir, 'learner-accounts.json');
     this.accounts = null;
+    this.loading = null;
+    this.saving = Promise.resolve();
+    this.writes = 0;
   }
 
-  async load() {
-    if (this.accounts) return this.accounts;
+  /** Calls during the first load share it, so no call replaces a list that another has changed. */
+  load() {
+    this.loading ??= this.readAccounts();
+    return this.loading;
+  }
+
+  async readAccounts() {
     try {
       this.accounts = JSON.parse(await readFile(this.file, 'utf8')).accounts;
     } catch {
@@ -81,10 +89,15 @@ export class AccountStore {
     return this.accounts;
   }
 
-  async save() {
-    const tmp = `${this.file}.tmp`;
-    await writeFile(tmp, JSON.stringify({ accounts: this.accounts }, null, 2));
-    await rename(tmp, this.file);
+  /** Writes one save after another, each through its own temporary file. */
+  save() {
+    const write = async () => {
+      const tmp = `${this.file}.${++this.writes}.tmp`;
+      await writeFile(tmp, JSON.stringify({ accounts: this.accounts }, null, 2));
+      await rename(tmp, this.file);
+    };
+    this.saving = this.saving.then(write, write);
+    return this.saving;
   }
 
   async find(email) {
