@@ -111,4 +111,12 @@ export class AccountStore {
     (await this.load()).push(account);
     await this.save();
   }
+
+  /** Adds the account in place of any other of the same e-mail (tests in one worker may reuse an address). */
+  async replace(account) {
+    const accounts = await this.load();
+    const key = account.email.toLowerCase();
+    accounts.splice(0, accounts.length, ...accounts.filter((a) => a.email.toLowerCase() !== key), account);
+    await this.save();
+  }
 }

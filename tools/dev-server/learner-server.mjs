@@ -206,10 +206,10 @@ export async function learnerServerHandler(ctx) {
   const { control, record, take } = createStandInControl((answer, request) => !answer.path || answer.path === request.path);
   Object.assign(control, {
     store,
-    /** Adds an account (fields over a new learner's defaults); resolves with it. */
+    /** Adds an account (fields over a new learner's defaults), replacing one of the same e-mail; resolves with it. */
     async addAccount({ password, ...fields }) {
       const account = { ...newAccount(), ...fields, passwordHash: passwordHash(password) };
-      await store.add(account);
+      await store.replace(account);
       return account;
     },
   });
