@@ -4,11 +4,13 @@ import { StateService } from '@uirouter/angular';
 
 import { BUILD_NUMBER } from '../../core/constants';
 import { DatabaseUpdate } from '../../core/database-update';
+import { KeyValueStore } from '../../core/key-value-store';
 import { trackReadingDirection } from '../../core/reading-direction';
 import { Routes } from '../../core/routes';
 import { StartupDownloadInfo, StartupSequence, StartupView } from '../../core/startup-sequence';
 import { DownloadService } from '../../downloads/download.service';
 import type { Student } from '../../learner/student';
+import { STUDENT_KEY } from '../../learner/student-service-model';
 
 /**
  * The splash screen: every entry runs the start-up sequence behind the busy overlay; when it
@@ -37,6 +39,11 @@ export class SplashController implements StartupView {
 
   constructor() {
     this.done = this.startup.run(this);
+    // A stored learner mostly starts on the statistics screen: its chunk loads while the database opens.
+    inject(KeyValueStore)
+      .get(STUDENT_KEY)
+      .then((stored) => (stored ? import('../statistics/statistics.states') : null))
+      .catch(() => undefined);
   }
 
   /** Enters the splash screen again, so a new pass runs with an empty list; ignored while a pass runs. */
