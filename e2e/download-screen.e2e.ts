@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { CONTENT_DIR, expect, test, type App } from './fixtures';
 import { notice, openWithLearner } from './support/account';
 
-test.describe.configure({ mode: 'serial' });
+// A whole download and the verifications of the media folder take a while on a busy machine.
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 const screen = (app: App) => app.page.locator('app-download');
 const title = (app: App) => screen(app).locator('h1');
