@@ -143,3 +143,43 @@ test.describe('a new learner', () => {
     await expect(page.locator('[data-test="page-title"]')).toHaveText('Einstellungen');
   });
 });
+
+test.describe('a new learner on the phone', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('downloads media and textbooks, then opens a textbook and closes it', async ({ app, page, devServer }) => {
+    await devServer.ctx.phoneFiles.reset();
+    // At the read form's host the textbook's page is on the app's own origin, as on a phone.
+    await page.goto(`http://cryptdata.localhost:${devServer.port}/?shell=android#/`);
+    await app.started();
+    await stateName(app).toBe('landingPage.login');
+    await page.getByLabel('E-Mail').fill(DEMO.email);
+    await page.getByLabel('Passwort').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await stateName(app).toBe('root.gettingStarted');
+    await page.locator('[data-test="tour-close"]').click();
+
+    // With nothing stored the tour leads to the download screen.
+    await stateName(app).toBe('root.download');
+    const start = page.locator('.download-start');
+    await expect(start).toBeVisible();
+    await expect(page.locator('.download-kind-media')).toBeVisible();
+    await expect(page.locator('.download-kind-books')).toBeVisible();
+    await shoot(app, 'journey-download', reenter(app, 'root.download'));
+    await start.click();
+    await expect(page.locator('.download-box.alert-success')).toBeVisible({ timeout: 90_000 });
+    await expect(page.locator('.download-error')).toHaveCount(0);
+    await shoot(app, 'journey-download-done', reenter(app, 'root.download'));
+
+    await openTab(page, 'root.textBooksList');
+    const row = page.getByRole('button', { name: 'Lehrbuch B' });
+    await expect(row).toBeVisible();
+    await shoot(app, 'journey-textbooks', reenter(app, 'root.textBooksList'));
+    await row.click();
+    const book = page.frameLocator('.textbook-frame');
+    await expect(book.locator('#pbTopBar')).toContainText('Lehrbuch Klasse B');
+    await app.screenshot('journey-textbook');
+    await book.locator('#btnClose').click();
+    await stateName(app).toBe('root.textBooksList');
+  });
+});
