@@ -165,11 +165,17 @@ test.describe('a new learner on the phone', () => {
     await expect(start).toBeVisible();
     await expect(page.locator('.download-kind-media')).toBeVisible();
     await expect(page.locator('.download-kind-books')).toBeVisible();
-    await shoot(app, 'journey-download', reenter(app, 'root.download'));
+    // Each entry verifies the stored files first.
+    const reenterDownload = async () => {
+      await reenter(app, 'root.download')();
+      await expect(page.locator('.download-progress')).toHaveCount(0);
+      await expect(page.locator('.download-start, .download-box').first()).toBeVisible();
+    };
+    await shoot(app, 'journey-download', reenterDownload);
     await start.click();
     await expect(page.locator('.download-box.alert-success')).toBeVisible({ timeout: 90_000 });
     await expect(page.locator('.download-error')).toHaveCount(0);
-    await shoot(app, 'journey-download-done', reenter(app, 'root.download'));
+    await shoot(app, 'journey-download-done', reenterDownload);
 
     await openTab(page, 'root.textBooksList');
     const row = page.getByRole('button', { name: 'Lehrbuch B' });
@@ -178,8 +184,11 @@ test.describe('a new learner on the phone', () => {
     await row.click();
     const book = page.frameLocator('.textbook-frame');
     await expect(book.locator('#pbTopBar')).toContainText('Lehrbuch Klasse B');
+    // The viewer's close button joins the book's toolbar.
+    const close = book.locator('#pbTopBar #btnClose');
+    await expect(close).toBeVisible();
     await app.screenshot('journey-textbook');
-    await book.locator('#btnClose').click();
+    await close.click();
     await stateName(app).toBe('root.textBooksList');
   });
 });
