@@ -40,6 +40,17 @@ async function entryOf(path) {
   }
 }
 
+/**
+ * The address at which this server fetches a transfer's source. Names below "localhost" (the page
+ * opened at the read form's host asks for its resources there) all name this machine, but Node
+ * does not resolve them.
+ */
+function fetchAddress(source) {
+  const url = new URL(source);
+  if (url.hostname.endsWith('.localhost')) url.hostname = '127.0.0.1';
+  return url.href;
+}
+
 /** Streams a transfer's progress and outcome as lines of JSON. */
 async function transfer(req, res, root) {
   const { source, target, headers } = JSON.parse(await readBody(req));
@@ -54,7 +65,7 @@ async function transfer(req, res, root) {
   }
   let response;
   try {
-    response = await fetch(source, { headers: headers ?? {} });
+    response = await fetch(fetchAddress(source), { headers: headers ?? {} });
   } catch (err) {
     line({ error: failure(3, null, String(err?.cause?.message ?? err)) });
     res.end();

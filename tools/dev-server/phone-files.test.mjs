@@ -77,7 +77,8 @@ describe('emulated phone files', () => {
   });
 
   it('streams a transfer with progress into the target, and reports a connection dropped midway', async () => {
-    const source = new URL('/resources/public/media/small/a.mp4', server.url).href;
+    // Asked for at the read form's host, as the app opened there does.
+    const source = `http://cryptdata.localhost:${server.port}/resources/public/media/small/a.mp4`;
     const target = `${data()}keldaro-qv/media/a.mp4`;
     const transfer = async () => {
       const res = await api('transfer', '', { method: 'POST', body: JSON.stringify({ source, target, headers: { Authorization: auth } }) });
