@@ -31,7 +31,8 @@ test.describe('question screen in the plain browser', () => {
     );
     await expect(position(page)).toHaveText('Aufgabe 1');
     await expect(page.locator('.question-button').first()).toHaveClass(/answered/);
-    await expect(page.locator('.tick.correction')).not.toHaveCount(0);
+    // The correction: ticks for statements, the right number in its field for a number question.
+    await expect(page.locator('.tick.correction, .number-correct')).not.toHaveCount(0);
     await page.locator('.navigation-toggle').click();
     await app.screenshot('question-correction');
     // An answered question keeps its answer and cannot be marked.
