@@ -21,6 +21,9 @@ async function shoot(app: App, name: string, reopen: (() => Promise<void>) | nul
     if (language) {
       await expect(app.page.locator('[dir=rtl]').first()).toBeAttached();
       await expectFinishedScreen(app.page);
+      // A list keeps no indent on its starting side (the right one here).
+      const indents = await app.page.locator('.list-group').evaluateAll((lists) => lists.map((l) => getComputedStyle(l).paddingRight));
+      expect(indents.filter((indent) => indent !== '0px')).toEqual([]);
       await app.screenshot(name);
     } else {
       await expect(app.page.locator('[dir=rtl]')).toHaveCount(0);
