@@ -209,7 +209,10 @@ test.describe('start-up in the emulated phone', () => {
     page,
     resources,
     seedLearner,
+    devServer,
   }) => {
+    // Another test of the worker may have stored the media on the phone.
+    await devServer.ctx.phoneFiles.reset();
     await app.open({ shell: 'android' });
     await markTourSeen(page, (await seedLearner({ classes: ['B'] })).email);
     await app.reload();
