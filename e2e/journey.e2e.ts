@@ -149,6 +149,8 @@ test.describe('a new learner', () => {
 
 test.describe('a new learner on the phone', () => {
   test.describe.configure({ timeout: 120_000 });
+  // The worker's later tests find the phone's storage empty again.
+  test.afterEach(({ devServer }) => devServer.ctx.phoneFiles.reset());
 
   test('downloads media and textbooks, then opens a textbook and closes it', async ({ app, page, devServer }) => {
     await devServer.ctx.phoneFiles.reset();

@@ -153,7 +153,11 @@ test.describe('learner service against the learner server stand-in', () => {
   });
 
   test('password request and forced password change', async ({ app, learner }) => {
-    const account = await learner.addAccount({ email: 'wechsel@quarvelo.example', password: 'Alt-Passwort-1', forcePasswordChange: true });
+    const account = await learner.addAccount({
+      email: 'wechsel-dienst@quarvelo.example',
+      password: 'Alt-Passwort-1',
+      forcePasswordChange: true,
+    });
     await app.open({ catalogue: true });
 
     expect(await inPage(app, 'requestNewPassword', [account.email])).toEqual({ ok: true, value: true });
