@@ -158,3 +158,16 @@ export async function seedLearner(page, learner) {
     [storeKey('student'), storeKey('gettingStartedId'), learner],
   );
 }
+
+/** Opens the app at the server's start page and waits until the login screen shows. */
+export async function openAtLogin(page, server) {
+  await page.goto(server.url + '#/');
+  await page.locator('app-login').waitFor({ timeout: 300_000 });
+}
+
+/** Stores the learner (see `seedLearner`), reloads and waits until the statistics screen shows. */
+export async function reloadAsLearner(page, learner) {
+  await seedLearner(page, learner);
+  await page.reload();
+  await page.locator('app-statistics').waitFor({ timeout: 300_000 });
+}

@@ -2,31 +2,12 @@
 // phone size, a learner of class B: opening a single question (navigation to its text shown), an
 // exam simulation (composition included, to its first question) and a tap on "next" (to the next
 // question's text). Medians in milliseconds; prints figures only.
-import { existsSync, readFileSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import {
-  FULL_CONTENT_DIR,
-  buildOptimisedApp,
-  launchChromium,
-  median,
-  openPage,
-  seedLearner,
-  startBenchServer,
-  storedLearner,
-} from './browser-tools.mjs';
+import { median, openPage, openAtLogin, reloadAsLearner, startFullCatalogueBench, storedLearner } from './browser-tools.mjs';
 
-if (!existsSync(join(FULL_CONTENT_DIR, 'database', 'database0.sql'))) {
-  console.log('question bench: no full catalogue (run through npm run bench)');
-  process.exit(0);
-}
-const classIds = JSON.parse(readFileSync(join(FULL_CONTENT_DIR, 'license-classes.json'), 'utf8'));
-const outDir = join(tmpdir(), `quarvelo-question-bench-${process.pid}`);
-const wwwDir = await buildOptimisedApp(outDir);
-const server = await startBenchServer({ wwwDir, contentDir: FULL_CONTENT_DIR });
-const browser = await launchChromium();
+const bench = await startFullCatalogueBench('question');
+if (!bench) process.exit(0);
+const { classIds, server, browser } = bench;
 
 /** In the page: goes to a state and resolves the milliseconds until the question text is shown. */
 function openTimed(params) {
@@ -58,11 +39,8 @@ const leave = (page) => page.evaluate(() => window.quarveloDev.go('root.statisti
 
 try {
   const { context, page } = await openPage(browser);
-  await page.goto(server.url + '#/');
-  await page.locator('app-login').waitFor({ timeout: 300_000 });
-  await seedLearner(page, storedLearner(classIds['B']));
-  await page.reload();
-  await page.locator('app-statistics').waitFor({ timeout: 300_000 });
+  await openAtLogin(page, server);
+  await reloadAsLearner(page, storedLearner(classIds['B']));
   const ids = await page.evaluate(async () => {
     const { rows } = await window.quarveloDev.dataBackend.execute(
       "SELECT q.id AS id FROM question q JOIN license_class_has_question l ON l.question_id = q.id JOIN license_class c ON c.id = l.license_class_id AND c.class = 'B' ORDER BY q.id LIMIT 40",
@@ -88,7 +66,5 @@ try {
   console.log(`question_next_ms: ${Math.round(median(next))}`);
   await context.close();
 } finally {
-  await browser.close();
-  await server.close();
-  await rm(outDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -1,33 +1,14 @@
 // Single-question browser in headless Chromium, full catalogue, phone size: the recount of every
 // topic after a filter change (status "red" back to "all") and the tap on the largest topic until
 // its rows are drawn. Medians of several runs; prints figures only.
-import { existsSync, readFileSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import {
-  FULL_CONTENT_DIR,
-  buildOptimisedApp,
-  launchChromium,
-  median,
-  openPage,
-  seedLearner,
-  startBenchServer,
-  storedLearner,
-} from './browser-tools.mjs';
+import { median, openPage, openAtLogin, reloadAsLearner, startFullCatalogueBench, storedLearner } from './browser-tools.mjs';
 
 const RUNS = 5;
 
-if (!existsSync(join(FULL_CONTENT_DIR, 'database', 'database0.sql'))) {
-  console.log('single-question bench: no full catalogue (run through npm run bench)');
-  process.exit(0);
-}
-const classIds = JSON.parse(readFileSync(join(FULL_CONTENT_DIR, 'license-classes.json'), 'utf8'));
-const outDir = join(tmpdir(), `quarvelo-single-question-bench-${process.pid}`);
-const wwwDir = await buildOptimisedApp(outDir);
-const server = await startBenchServer({ wwwDir, contentDir: FULL_CONTENT_DIR });
-const browser = await launchChromium();
+const bench = await startFullCatalogueBench('single-question');
+if (!bench) process.exit(0);
+const { classIds, server, browser } = bench;
 
 /** Milliseconds from `act` (run in the page) until `done` holds, checked every animation frame. */
 function timeInPage(page, act, done, arg) {
@@ -54,11 +35,8 @@ const SELECT = "const s = document.querySelector('#filter-status'); s.selectedIn
 
 try {
   const { context, page } = await openPage(browser);
-  await page.goto(server.url + '#/');
-  await page.locator('app-login').waitFor({ timeout: 300_000 });
-  await seedLearner(page, storedLearner(classIds['B']));
-  await page.reload();
-  await page.locator('app-statistics').waitFor({ timeout: 300_000 });
+  await openAtLogin(page, server);
+  await reloadAsLearner(page, storedLearner(classIds['B']));
   await page.evaluate(() => (location.hash = '#/questionnaire/singleQuestion'));
   await page.waitForFunction(() => [...document.querySelectorAll('.category-count')].some((e) => Number(e.textContent) > 0));
   const totals = await page.evaluate(new Function(COUNTS));
@@ -96,7 +74,5 @@ try {
   console.log(`single_question_list_rows: ${numbers[largest]}`);
   await context.close();
 } finally {
-  await browser.close();
-  await server.close();
-  await rm(outDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -2,30 +2,14 @@
 // size, with a stored learner of class B holding 10,000 given answers, 3,000 wrong answers and a
 // year of learning times: statistics_open_ms (navigation until figures, pie and the 7-day flop ten
 // show) and flop10_year_ms (tap on "1 Jahr" until that list shows), medians. Prints figures only.
-import { existsSync, readFileSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import {
-  FULL_CONTENT_DIR,
-  buildOptimisedApp,
-  launchChromium,
-  median,
-  msUntil,
-  openPage,
-  seedLearner,
-  startBenchServer,
-  storedLearner,
-} from './browser-tools.mjs';
+import { median, msUntil, openPage, seedLearner, startFullCatalogueBench, storedLearner } from './browser-tools.mjs';
 
 const RUNS = 5;
 
-if (!existsSync(join(FULL_CONTENT_DIR, 'database', 'database0.sql'))) {
-  console.log('statistics bench: no full catalogue (run through npm run bench)');
-  process.exit(0);
-}
-const classIds = JSON.parse(readFileSync(join(FULL_CONTENT_DIR, 'license-classes.json'), 'utf8'));
+const bench = await startFullCatalogueBench('statistics');
+if (!bench) process.exit(0);
+const { classIds, server, browser } = bench;
 
 /** A repeatable pseudo-random source. */
 function random(seed) {
@@ -66,10 +50,6 @@ const statisticsShown = () =>
   !!document.querySelector('[data-test=flop10-entry], [data-test=flop10-empty]') &&
   !document.querySelector('[data-test=flop10-loading]');
 
-const outDir = join(tmpdir(), `quarvelo-statistics-bench-${process.pid}`);
-const wwwDir = await buildOptimisedApp(outDir);
-const server = await startBenchServer({ wwwDir, contentDir: FULL_CONTENT_DIR });
-const browser = await launchChromium();
 try {
   const { context, page } = await openPage(browser);
   await msUntil(page, () => page.goto(server.url + '#/'), 'app-login');
@@ -122,7 +102,5 @@ try {
   console.log(`flop10_year_ms: ${Math.round(median(year))}`);
   console.log(`flop10_year_entries: ${entries}`);
 } finally {
-  await browser.close();
-  await server.close();
-  await rm(outDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -2,36 +2,17 @@
 // taps the sync button; milliseconds until the success notice shows. The learner-server stand-in
 // runs on loopback. Median of five runs, each with the learner stored afresh; prints figures only.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import {
-  FULL_CONTENT_DIR,
-  buildOptimisedApp,
-  launchChromium,
-  median,
-  openPage,
-  seedLearner,
-  startBenchServer,
-  storedLearner,
-} from './browser-tools.mjs';
+import { median, openPage, openAtLogin, reloadAsLearner, startFullCatalogueBench, storedLearner } from './browser-tools.mjs';
 
 const RUNS = 5;
 const ANSWERS = 10_000;
 const EMAIL = 'bench@quarvelo.example';
 const PASSWORD = 'bench-sync-2026';
 
-if (!existsSync(join(FULL_CONTENT_DIR, 'database', 'database0.sql'))) {
-  console.log('sync bench: no full catalogue (run through npm run bench)');
-  process.exit(0);
-}
-const classIds = JSON.parse(readFileSync(join(FULL_CONTENT_DIR, 'license-classes.json'), 'utf8'));
-const outDir = join(tmpdir(), `quarvelo-sync-bench-${process.pid}`);
-const wwwDir = await buildOptimisedApp(outDir);
-const server = await startBenchServer({ wwwDir, contentDir: FULL_CONTENT_DIR });
-const browser = await launchChromium();
+const bench = await startFullCatalogueBench('sync');
+if (!bench) process.exit(0);
+const { classIds, server, browser } = bench;
 
 /** 10,000 given answers over the catalogue's questions, a minute apart, every third one wrong. */
 function givenAnswers(questionIds) {
@@ -48,8 +29,7 @@ function givenAnswers(questionIds) {
 try {
   await server.ctx.learnerServer.addAccount({ email: EMAIL, password: PASSWORD, licenseClasses: ['B'] });
   const { context, page } = await openPage(browser);
-  await page.goto(server.url + '#/');
-  await page.locator('app-login').waitFor({ timeout: 300_000 });
+  await openAtLogin(page, server);
   const questionIds = await page.evaluate(async () => {
     const result = await window.quarveloDev.dataBackend.execute('SELECT id FROM question ORDER BY id');
     return result.rows.map((row) => row.id);
@@ -61,9 +41,7 @@ try {
   });
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    await seedLearner(page, learner);
-    await page.reload();
-    await page.locator('app-statistics').waitFor({ timeout: 300_000 });
+    await reloadAsLearner(page, learner);
     await page.evaluate(() => (location.hash = '#/sync'));
     const button = page.locator('app-sync .sync-button');
     await button.waitFor({ timeout: 300_000 });
@@ -76,7 +54,5 @@ try {
   await context.close();
   console.log(`sync_10k_answers_ms: ${Math.round(median(runs))}`);
 } finally {
-  await browser.close();
-  await server.close();
-  await rm(outDir, { recursive: true, force: true });
+  await bench.close();
 }

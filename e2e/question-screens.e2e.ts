@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answer, findQuestion, openStarted, tap } from './support/question';
+import { answer, findQuestion, openReview, openStarted, tap } from './support/question';
 
 /** A seed whose exam for classes A and B starts with a video question. */
 const EXAM_SEED = 5;
@@ -43,26 +43,7 @@ for (const language of [null, 'AR']) {
     await app.screenshot('question-number-correction');
 
     const review = await findQuestion(app, "q.answer_type = 'selection' AND q.answer_selection_3 <> ''");
-    await app.dev(
-      (hooks, questionId) =>
-        hooks.go('root.questionnaire.form', {
-          type: 'statistics',
-          id: questionId,
-          questionnaireQuestionStatistics: {
-            questionId,
-            isCorrect: false,
-            points: 3,
-            variantIndex: 0,
-            answer: Object.assign(new hooks.answers.TripleSelectionAnswer(), {
-              answerSelection1: true,
-              answerSelection2: false,
-              answerSelection3: false,
-            }),
-            selectionOrder: [3, 1, 2],
-          },
-        }),
-      review,
-    );
+    await openReview(app, review, [true, false, false]);
     await expect(page.locator('.verdict')).toBeVisible();
     await app.screenshot('question-review');
 

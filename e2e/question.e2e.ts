@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answer, findQuestion, openAddress, openStarted, position, tap } from './support/question';
+import { answer, findQuestion, openAddress, openReview, openStarted, position, tap } from './support/question';
 
 /** A seed whose exam for classes A and B starts with a video question. */
 const EXAM_SEED = 5;
@@ -163,26 +163,7 @@ test.describe('question screen in the plain browser', () => {
     // The read-only view: the recorded ticks in the recorded order, the correction and the verdict, no next or mark.
     const review = await findQuestion(app, "q.answer_type = 'selection' AND q.answer_selection_3 <> '' AND v.n IS NULL");
     const before = await app.dev((hooks) => hooks.studentService.get().then((s) => s!.learningTimes.length));
-    await app.dev(
-      (hooks, questionId) =>
-        hooks.go('root.questionnaire.form', {
-          type: 'statistics',
-          id: questionId,
-          questionnaireQuestionStatistics: {
-            questionId,
-            isCorrect: false,
-            points: 3,
-            variantIndex: 0,
-            answer: Object.assign(new hooks.answers.TripleSelectionAnswer(), {
-              answerSelection1: false,
-              answerSelection2: false,
-              answerSelection3: true,
-            }),
-            selectionOrder: [3, 1, 2],
-          },
-        }),
-      review,
-    );
+    await openReview(app, review, [false, false, true]);
     await expect(page.locator('.answer-row .tick.given').first()).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('.answer-row .tick.given').nth(1)).toHaveAttribute('aria-pressed', 'false');
     await expect(page.locator('.tick.correction')).toHaveCount(3);

@@ -137,6 +137,33 @@ export function findQuestion(app: App, condition: string): Promise<number> {
   }, condition);
 }
 
+/**
+ * Opens the read-only view of a recorded wrong answer to a three-statement question: `ticks` as given,
+ * the statements shown in the order 3, 1, 2.
+ */
+export async function openReview(app: App, questionId: number, ticks: [boolean, boolean, boolean]): Promise<void> {
+  await app.dev(
+    (hooks, a) =>
+      hooks.go('root.questionnaire.form', {
+        type: 'statistics',
+        id: a.questionId,
+        questionnaireQuestionStatistics: {
+          questionId: a.questionId,
+          isCorrect: false,
+          points: 3,
+          variantIndex: 0,
+          answer: Object.assign(new hooks.answers.TripleSelectionAnswer(), {
+            answerSelection1: a.ticks[0],
+            answerSelection2: a.ticks[1],
+            answerSelection3: a.ticks[2],
+          }),
+          selectionOrder: [3, 1, 2],
+        },
+      }),
+    { questionId, ticks },
+  );
+}
+
 /** Switches read-out on in the settings, as the settings screen does. */
 export async function enableReadOut(app: App): Promise<void> {
   await app.dev(async (hooks) => {

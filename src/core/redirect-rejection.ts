@@ -1,4 +1,4 @@
-import { RawParams } from '@uirouter/core';
+import { RawParams, StateService } from '@uirouter/core';
 
 /**
  * A failure that means: go to this state with these parameters instead of showing an error.
@@ -23,4 +23,11 @@ export class RedirectRejection {
 /** True for a failure that asks for a navigation. */
 export function isRedirectRejection(value: unknown): value is RedirectRejection {
   return value instanceof RedirectRejection;
+}
+
+/** Follows a failure that asks for a navigation; resolves true when it was one (then no error is shown). */
+export async function followRedirect(stateService: StateService, failure: unknown): Promise<boolean> {
+  if (!isRedirectRejection(failure)) return false;
+  await stateService.go(failure.redirectTarget, failure.parameters ?? {});
+  return true;
 }

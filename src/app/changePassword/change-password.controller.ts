@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/core';
 
 import { failureText } from '../../core/notice.service';
-import { isRedirectRejection } from '../../core/redirect-rejection';
+import { followRedirect } from '../../core/redirect-rejection';
 import { Routes } from '../../core/routes';
 import { DownloadService } from '../../downloads/download.service';
 import { StudentService } from '../../learner/student.service';
@@ -57,11 +57,8 @@ export class ChangePasswordController {
       await this.studentService.sync(email, newPassword);
       await this.stateService.go(Routes.ROUTE_SPLASH);
     } catch (failure) {
-      if (isRedirectRejection(failure)) {
-        // The server demands yet another change: the new password is now the current one.
-        await this.stateService.go(failure.redirectTarget, failure.parameters ?? {});
-        return;
-      }
+      // The server may demand yet another change: the new password is then the current one.
+      if (await followRedirect(this.stateService, failure)) return;
       this.changePasswordError = failureText(this.downloadService.formatError(failure));
     } finally {
       this.pending = false;

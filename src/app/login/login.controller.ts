@@ -7,7 +7,7 @@ import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
 import { failureText } from '../../core/notice.service';
 import { ProgressBarService } from '../../core/progress-bar.service';
-import { isRedirectRejection } from '../../core/redirect-rejection';
+import { followRedirect } from '../../core/redirect-rejection';
 import { Routes } from '../../core/routes';
 import { SettingsService } from '../../core/settings.service';
 import { DownloadService } from '../../downloads/download.service';
@@ -75,10 +75,7 @@ export class LoginController {
       await this.stateService.go(Routes.ROUTE_SPLASH);
     } catch (failure) {
       this.progressBarService.hide();
-      if (isRedirectRejection(failure)) {
-        await this.stateService.go(failure.redirectTarget, failure.parameters ?? {});
-        return;
-      }
+      if (await followRedirect(this.stateService, failure)) return;
       this.loginError = failureText(this.downloadService.formatError(failure));
     }
   }

@@ -6,7 +6,7 @@ import { StateService } from '@uirouter/core';
 import { LogService } from '../../core/log.service';
 import { failureText } from '../../core/notice.service';
 import { ProgressBarService } from '../../core/progress-bar.service';
-import { isRedirectRejection } from '../../core/redirect-rejection';
+import { followRedirect } from '../../core/redirect-rejection';
 import { Routes } from '../../core/routes';
 import { DownloadService } from '../../downloads/download.service';
 import { environment } from '../../environments/environment';
@@ -116,9 +116,8 @@ export class RegistrationController {
       await this.stateService.go(Routes.ROUTE_SPLASH);
     } catch (failure) {
       this.progressBarService.hide();
-      if (isRedirectRejection(failure)) {
-        await this.stateService.go(failure.redirectTarget, failure.parameters ?? {});
-      } else if (Array.isArray(failure)) {
+      if (await followRedirect(this.stateService, failure)) return;
+      if (Array.isArray(failure)) {
         this.registrationErrors = failure.map((text) => String(text));
       } else {
         this.error = failureText(this.downloadService.formatError(failure));

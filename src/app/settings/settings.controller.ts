@@ -11,7 +11,7 @@ import { LogService } from '../../core/log.service';
 import { ModalController } from '../../core/modal.controller';
 import { NoticeService, failureText } from '../../core/notice.service';
 import { ProgressBarService } from '../../core/progress-bar.service';
-import { isRedirectRejection } from '../../core/redirect-rejection';
+import { followRedirect } from '../../core/redirect-rejection';
 import { Routes } from '../../core/routes';
 import { Settings, copySettings, defaultSettings } from '../../core/settings-model';
 import { SettingsService } from '../../core/settings.service';
@@ -179,10 +179,7 @@ export class SettingsController {
       );
     } catch (failure) {
       this.progressBarService.hide();
-      if (isRedirectRejection(failure)) {
-        await this.stateService.go(failure.redirectTarget, failure.parameters ?? {});
-        return;
-      }
+      if (await followRedirect(this.stateService, failure)) return;
       this.noticeService.syncFailed(failure);
     }
   }
