@@ -129,12 +129,15 @@ export class StartupSequence {
     // A learner loaded now was built on the database as it is now; a kept one on the one at the start.
     const statisticsRevision = learner !== null && learner === current ? revisionAtStart : this.dataBackend.revision;
     if (!learner || !learner.isValid(true)) throw new RedirectRejection(Routes.ROUTE_LOGIN);
+    // The manifest (after the server probe) is fetched while the questionnaire version is checked.
+    const downloadInfo = view.hasNetwork ? this.downloadService.getDownloadInfo() : Promise.resolve(null);
+    downloadInfo.catch(() => undefined);
     await this.databaseUpdate.checkQuestionnaireVersion(learner);
     if (this.dataBackend.revision !== statisticsRevision) await this.rebuildStatistics(learner);
 
     progress.setMessageRessource('splash.student.success');
     progress.setMessageRessource('splash.media.check');
-    view.downloadInfo = view.hasNetwork ? await this.downloadService.getDownloadInfo() : null;
+    view.downloadInfo = await downloadInfo;
     let needsDownload = false;
     let mediaPassed = true;
     if (!this.phoneShell) {
