@@ -92,8 +92,10 @@ test.describe('question screen in the emulated phone', () => {
     await app.go('root.questionnaire.form', { type: 'single', id });
     const field = page.locator('.number-input').first();
     await expect(field).toHaveAttribute('type', 'text');
+    // A plain text field: the full keyboard, not the number keyboard of these phones.
+    await expect(field).not.toHaveAttribute('inputmode');
     await expect(field).toBeFocused();
-    await field.fill('3,5');
+    await field.pressSequentially('3,5');
     await tap(page, 'nextQuestion');
     await expect(page.locator('.verdict')).toBeVisible();
     const given = await app.dev((hooks) => hooks.studentService.get().then((s) => s!.givenAnswers.at(-1)!.answer));

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answer, findQuestion, openAddress, openReview, openStarted, position, tap } from './support/question';
+import { answer, findQuestion, moveOn, openAddress, openReview, openStarted, position, tap, typeInto } from './support/question';
 
 /** A seed whose exam for classes A and B starts with a video question. */
 const EXAM_SEED = 5;
@@ -230,5 +230,97 @@ test.describe('question screen in the plain browser', () => {
     await expect(page.locator('.question-text')).toBeVisible();
     await page.evaluate(() => history.back());
     await expect.poll(() => app.dev((hooks) => hooks.stateName)).toBe('root.settings');
+  });
+});
+
+test.describe('number fields', () => {
+  for (const locale of ['de-DE', 'en-US']) {
+    test.describe(`page locale ${locale}`, () => {
+      test.use({ locale });
+
+      test('a decimal comma typed key by key is judged right; an emptied field judges nothing', async ({ app, page, seedLearner }) => {
+        await openStarted(app);
+        await seedLearner({ classes: ['B'] });
+        const id = await findQuestion(app, "q.original_question_number = '1.8.01-004'");
+        await openAddress(page, `/questionnaire/single/${id}`);
+        const field = page.locator('.number-input').first();
+        await expect(field).toBeFocused();
+        await expect(field).toHaveAttribute('inputmode', 'decimal');
+        const givenAnswers = () => app.dev((hooks) => hooks.studentService.get().then((s) => s!.givenAnswers.length));
+        const before = await givenAnswers();
+
+        await field.pressSequentially('5');
+        await field.press('Backspace');
+        await tap(page, 'nextQuestion');
+        await expect(field).toBeVisible();
+        await expect(page.locator('.verdict')).toHaveCount(0);
+        expect(await givenAnswers()).toBe(before);
+
+        await typeInto(field, '0,5');
+        await expect(field).toHaveValue('0,5');
+        if (locale === 'de-DE') await app.screenshot('question-number-comma');
+        await tap(page, 'nextQuestion');
+        await expect(page.locator('.verdict.correct')).toBeVisible();
+        await expect(page.locator('.number-correct')).toHaveValue('0.5');
+        const given = await app.dev((hooks) => hooks.studentService.get().then((s) => s!.givenAnswers.at(-1)!.answer));
+        expect(given).toMatchObject({ answerInputValue: 0.5 });
+      });
+    });
+  }
+
+  test('arabic: the number field with a typed comma', async ({ app, page, seedLearner }) => {
+    await openStarted(app);
+    await seedLearner({ classes: ['B'] });
+    await app.setLanguage('AR');
+    const id = await findQuestion(app, "q.original_question_number = '1.8.01-004'");
+    await openAddress(page, `/questionnaire/single/${id}`);
+    const field = page.locator('.number-input').first();
+    await typeInto(field, '0,5');
+    await expect(field).toHaveValue('0,5');
+    await app.screenshot('question-number-comma');
+  });
+
+  test('an exam keeps the right number when the field is emptied later', async ({ app, page, seedLearner }) => {
+    await openStarted(app);
+    await seedLearner({ classes: ['B'] });
+    await app.dev((hooks, seed) => hooks.seedRandom(seed), EXAM_SEED);
+    await app.go('root.questionnaire.form', { type: 'exam', id: 0 });
+    await expect(page.locator('.question-text')).toBeVisible();
+    const field = page.locator('.number-input').first();
+    // Through the sheet to its first question with a single number.
+    for (let i = 0; !(await field.isVisible()) || (await page.locator('.number-input').count()) !== 1; i++) {
+      if (i > 40) throw new Error('no number question in the exam');
+      await moveOn(page);
+      if (await page.locator('.proceed-to-question').isVisible()) await page.locator('.proceed-to-question').click();
+    }
+    const shown = (await position(page).textContent()) ?? '';
+    const id = await app.dev(
+      async (hooks, number) =>
+        Number((await hooks.dataBackend.execute('SELECT id FROM question WHERE original_question_number = ?', [number])).rows[0]['id']),
+      ((await page.locator('.header-number').textContent()) ?? '').trim(),
+    );
+    await answer(app, true);
+
+    // Away and back by the question buttons: the right value is shown; emptied and left, it stays recorded.
+    await page.locator('.navigation-toggle').click();
+    const button = (index: string) => page.locator('.question-button').filter({ hasText: new RegExp(`^\\s*${index}\\s*$`) });
+    const index = shown.replace(/\D/g, '');
+    await button(index === '1' ? '2' : '1').click();
+    await expect(position(page)).not.toHaveText(shown);
+    await button(index).click();
+    await expect(position(page)).toHaveText(shown);
+    await expect(field).not.toHaveValue('');
+    await typeInto(field, '');
+    await button(index === '1' ? '2' : '1').click();
+    await expect(position(page)).not.toHaveText(shown);
+
+    await tap(page, 'finish');
+    await page.locator('.modal-close').click();
+    const result = page.locator('app-questionnaire-result');
+    await expect(result.locator('.result-group').first()).toBeVisible();
+    const headers = result.locator('.group-header');
+    for (let i = 0; i < (await headers.count()); i++) await headers.nth(i).click();
+    await expect(result.locator(`.question-cell[data-question="${id}"]`)).toHaveClass(/correct/);
+    await expect(result.locator('.question-cell.correct')).toHaveCount(1);
   });
 });

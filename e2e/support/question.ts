@@ -1,6 +1,6 @@
-import { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { App } from '../fixtures';
+import { expect, type App } from '../fixtures';
 
 /** What the shown question expects: the correct tick per displayed row, or the correct numbers. */
 export interface AnswerKey {
@@ -76,11 +76,8 @@ export async function answer(app: App, right: boolean): Promise<void> {
   if (key.kind === 'numbers') {
     const inputs = page.locator('.number-input');
     const n = await inputs.count();
-    for (let i = 0; i < n; i++) {
-      const value = String(right ? key.numbers[i] : key.numbers[i] + 7);
-      const numeric = (await inputs.nth(i).getAttribute('type')) === 'number';
-      await inputs.nth(i).fill(numeric ? value : value.replace('.', ','));
-    }
+    // Typed as a German learner writes it, with a decimal comma.
+    for (let i = 0; i < n; i++) await typeInto(inputs.nth(i), String(right ? key.numbers[i] : key.numbers[i] + 7).replace('.', ','));
     return;
   }
   const wanted = right ? key.ticks : key.ticks.map((t, i) => (i === 0 ? !t : t));
@@ -96,6 +93,21 @@ export async function answer(app: App, right: boolean): Promise<void> {
 /** Taps a control button of the footer by its style class. */
 export async function tap(page: Page, button: 'finish' | 'toggleMark' | 'nextQuestion' | 'explanation'): Promise<void> {
   await page.locator(`.control-button.${button}`).click();
+}
+
+/** Empties a field by keys and types `text` key by key, as a learner does. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await field.press('Backspace');
+  if (text) await field.pressSequentially(text);
+}
+
+/** Taps the next button and waits until the header shows another position. */
+export async function moveOn(page: Page): Promise<void> {
+  const before = await position(page).textContent();
+  await tap(page, 'nextQuestion');
+  await expect(position(page)).not.toHaveText(before ?? '');
 }
 
 /** The position text of the header ("Aufgabe 3"). */

@@ -81,15 +81,18 @@ export function answerFromRows(question: Question, rows: readonly AnswerRow[], o
   }
   if (answer instanceof InputAnswer) {
     const row = rows[0];
-    answer.answerInputValue = inputToFloat(entry(row?.givenAnswerInputValue), onUnknownInput);
-    if (answer instanceof DoubleInputAnswer)
-      answer.answerInputSecondValue = inputToFloat(entry(row?.givenAnswerInputSecondValue), onUnknownInput);
+    answer.answerInputValue = entryValue(row?.givenAnswerInputValue, onUnknownInput);
+    if (answer instanceof DoubleInputAnswer) answer.answerInputSecondValue = entryValue(row?.givenAnswerInputSecondValue, onUnknownInput);
     return answer;
   }
   return undefined;
 }
 
-// A field that was never touched, or a numeric field that holds no number, is no entry.
-function entry(value: unknown): unknown {
-  return value === null ? undefined : value;
+/**
+ * The number in an entry field, comma or point as the decimal separator; none when the field was
+ * never touched or holds no readable number (empty, blanks, text), so that nothing is judged.
+ */
+export function entryValue(value: unknown, onUnknownInput?: () => void): number | undefined {
+  const number = inputToFloat(value ?? undefined, onUnknownInput);
+  return number !== undefined && Number.isFinite(number) ? number : undefined;
 }

@@ -65,7 +65,7 @@ export function variantButtonKey(index: number): string {
 
 /**
  * An entered number: a number as it is; a text with its first "," read as "." from its start
- * (NaN when it starts with no number, which still counts as an entry); none when nothing was entered.
+ * (NaN when it starts with no number); none when nothing was entered.
  */
 export function inputToFloat(value: unknown, onUnknown?: () => void): number | undefined {
   if (typeof value === 'number') return value;

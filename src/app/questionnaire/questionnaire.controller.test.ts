@@ -83,7 +83,7 @@ describe('QuestionnaireController', () => {
       expect(learner.givenAnswers[0].isCorrect).toBe(true);
     });
 
-    it('number entries: "3,5" reads as 3.5, letters are wrong, an untouched field is not judged', async () => {
+    it('number entries: "3,5" reads as 3.5, an untouched field or letters are not judged, another number is wrong', async () => {
       const { screen, learner, questionnaire } = await setUpScreen([[0, [numbersQuestion(41, 3.5, 2), numbersQuestion(42, 1, 1)]]]);
       screen.executeActionForButton(ControlButtonType.nextQuestion);
       expect(learner.givenAnswers).toHaveLength(0);
@@ -94,6 +94,11 @@ describe('QuestionnaireController', () => {
       expect(learner.givenAnswers.map((a) => a.isCorrect)).toEqual([true]);
       expect(questionnaire.getCurrentQuestionId()).toBe(42);
       screen.question.answers[0].givenAnswerInputValue = 'abc';
+      screen.executeActionForButton(ControlButtonType.nextQuestion);
+      expect(learner.givenAnswers.map((a) => a.isCorrect)).toEqual([true]);
+      expect(questionnaire.getCurrentQuestionId()).toBe(41);
+      screen.navigateToQuestion(42, null);
+      screen.question.answers[0].givenAnswerInputValue = '7';
       screen.executeActionForButton(ControlButtonType.nextQuestion);
       expect(learner.givenAnswers.map((a) => a.isCorrect)).toEqual([true, false]);
       expect(screen.question.answers[0]).toMatchObject({ inputValue: 1, givenAnswerInputValueText1: 'questionnaire.inputAnswer' });
