@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { openResultOfFirstExam, openStarted, seedLearnerWithExam } from './support/menu';
-import { answer, tap } from './support/question';
+import { answer, moveOn, tap } from './support/question';
 
 test.describe('result screen', () => {
   test('rows, reason notices, grid, rate box and a failed sync whose notice keeps open on a tap', async ({
@@ -179,7 +179,7 @@ test.describe('exam round trip', () => {
     for (const right of [true, false, true, false]) {
       if (await page.locator('.proceed-to-question').isVisible()) await page.locator('.proceed-to-question').click();
       await answer(app, right);
-      await tap(page, 'nextQuestion');
+      await moveOn(page);
     }
     await tap(page, 'finish');
     await page.locator('.modal-close').click();
