@@ -16,6 +16,7 @@ import { AccountFieldComponent } from './account-field.component';
 import { emailField, fieldValue, passwordField } from './account-form';
 import { SerialUpdates } from '../settings/serial-updates';
 import { AlertBoxComponent } from './alert-box.component';
+import { oneAtATime } from '../components/one-at-a-time';
 
 /** Sign-in with e-mail and password, and the choice of the interface and question language. */
 @Component({
@@ -61,8 +62,10 @@ export class LoginController {
     return this.languageControl.value;
   }
 
-  /** Syncs with the typed credentials; the learner gets the chosen language and the app starts anew. */
-  async submitForm(): Promise<void> {
+  /** Syncs with the typed credentials; the learner gets the chosen language and the app starts anew. A tap while it runs does nothing. */
+  readonly submitForm = oneAtATime(() => this.signIn());
+
+  private async signIn(): Promise<void> {
     const { email, password } = this;
     if (email === null || password === null) return;
     this.progressBarService.show();

@@ -16,6 +16,7 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { AccountFieldComponent } from '../login/account-field.component';
 import { emailField, fieldValue, passwordField, requiredField, valuesDiffer, valuesMatch } from '../login/account-form';
 import { AlertBoxComponent } from '../login/alert-box.component';
+import { oneAtATime } from '../components/one-at-a-time';
 import {
   LICENSE_CLASS_GROUPS,
   NO_QUALIFICATION,
@@ -105,8 +106,10 @@ export class RegistrationController {
     };
   }
 
-  /** Creates the account; on success syncs with it and starts the app anew. The server judges the form. */
-  async submitForm(): Promise<void> {
+  /** Creates the account; on success syncs with it and starts the app anew. The server judges the form. A tap while it runs does nothing. */
+  readonly submitForm = oneAtATime(() => this.createAccount());
+
+  private async createAccount(): Promise<void> {
     const form = this.registrationForm();
     this.progressBarService.show();
     try {
