@@ -127,6 +127,36 @@ test.describe('download screen', () => {
     await expect(title(app)).toHaveText(await app.text('download.no_download.title'), { timeout: 30_000 });
   });
 
+  test('a file that arrives with wrong bytes shows the failed-files text with its count', async ({
+    app,
+    devServer,
+    resources,
+    seedLearner,
+  }) => {
+    await openWithLearner(app, seedLearner, { classes: ['B'] }, { shell: 'android', network: 'wifi' });
+    const folder = join(phoneFilesRoot(devServer), 'android', 'external', 'keldaro-qv', 'books', 'b');
+    await rm(join(folder, '.downloadsComplete'), { force: true });
+    await rm(join(folder, 'index.html'), { force: true });
+    // The listed hash stays; the file the server sends does not match it.
+    resources.changeFile('books/lehrbuch_b/index.html', '<p>not the listed page</p>');
+    for (const language of [null, 'AR'] as const) {
+      await app.setLanguage(language);
+      await openDownload(app);
+      await expect(startButton(app)).toBeVisible({ timeout: 60_000 });
+      await startButton(app).click();
+      await expect(notice(app.page)).toContainText(await app.text('common.errors.title'));
+      const failedText = (await app.text('download.error_download_failed')).replace(/\{\{\s*failedFilesCount\s*\}\}/, '1');
+      await expect(notice(app.page)).toContainText(failedText);
+      await app.screenshot('download-wrong-bytes');
+      await notice(app.page).locator('.toast-close-button').click();
+      await expect(startButton(app)).toBeVisible({ timeout: 60_000 });
+    }
+    await app.setLanguage(null);
+    resources.changeFile('books/lehrbuch_b/index.html', await readFile(join(CONTENT_DIR, 'books', 'lehrbuch_b', 'index.html')));
+    await startButton(app).click();
+    await expect(title(app)).toHaveText(await app.text('download.no_download.title'), { timeout: 30_000 });
+  });
+
   test('media only of 157,286,400 bytes shows 150.0 MB; free space by the platform unit', async ({ app, resources, seedLearner }) => {
     // Each visit verifies the whole media folder again.
     test.setTimeout(240_000);
