@@ -368,8 +368,11 @@ describe('DownloadService', () => {
       const unsafe = [
         { name: 'x', remotePath: 'media/large/../../', localPath: 'keldaro-qv/media/../../', size: 1, hash: 'h' },
         { name: 'x', remotePath: 'media/large/', localPath: '/etc/', size: 1, hash: 'h' },
+        { name: 'x', remotePath: 'media/large/%2e%2e/', localPath: 'keldaro-qv/media/%2e%2e/', size: 1, hash: 'h' },
+        { name: '%2E%2E%2Fx', remotePath: 'media/large/', localPath: 'keldaro-qv/media/', size: 1, hash: 'h' },
+        { name: 'x', remotePath: 'media/large/', localPath: 'keldaro-qv/other/', size: 1, hash: 'h' },
       ];
-      await expect(setup.service.download(unsafe)).rejects.toBe('failed 2');
+      await expect(setup.service.download(unsafe)).rejects.toBe('failed 5');
       expect(setup.transfer.transfers).toEqual([]);
       expect([...setup.files.folders]).toEqual([DATA]);
     });

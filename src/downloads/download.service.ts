@@ -44,6 +44,7 @@ import {
   parseJsonText,
   requireObject,
   shorterScreenSide,
+  targetLiesInsideFolder,
 } from './download-rules';
 
 /** What a learner contributes to the textbook choice. */
@@ -393,7 +394,11 @@ export class DownloadService {
       const prepared = new Map<string, boolean>();
       for (const file of files) {
         const size = Number.isFinite(file.size) ? file.size : 0;
-        if (this.baseLocalPath === null || !isUsableFile(file, DownloadService.DOWNLOAD_PATH)) {
+        if (
+          this.baseLocalPath === null ||
+          !isUsableFile(file, DownloadService.DOWNLOAD_PATH) ||
+          !targetLiesInsideFolder(file, DownloadService.MEDIA_PATH, DownloadService.BOOK_PATH)
+        ) {
           this.log.error('not fetched: no data folder or not a safe name below the download folder:', file.localPath + file.name);
           failed++;
           continue;
