@@ -15,7 +15,7 @@ import { StudentService } from '../../learner/student.service';
 import { DeviceInformation } from '../../platform/device-information';
 import { BrowserNetworkInformation, NetworkInformation } from '../../platform/network-information';
 import { escapeHtml } from '../../texts/text-tools';
-import { megabytes, outcomeOf, tooLittleSpace } from './download-rules';
+import { megabytes, outcomeOf, tooLittleSpace } from './download-screen-rules';
 
 /**
  * Brings the media and the textbooks of the learner's classes onto the phone: checks the network,

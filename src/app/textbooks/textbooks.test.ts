@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { BackButtonService } from '../../core/back-button.service';
 import { accountTestProviders, fakeDownloadService, fakeStudentService, render } from '../account/testing/account-testing';
-import { TextBookController } from './text-book.controller';
-import { TextBooksListController } from './text-books-list.controller';
+import { TextBookController } from './textbook.controller';
+import { TextBooksListController } from './textbooks-list.controller';
 
 describe('textbooks', () => {
   function setUp(bookClasses: string[], markers: string[], bookPath = (category: string) => `keldaro-qv/books/${category.toLowerCase()}/`) {

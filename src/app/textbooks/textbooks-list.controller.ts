@@ -8,7 +8,7 @@ import { Routes } from '../../core/routes';
 import { DownloadService } from '../../downloads/download.service';
 import { Student } from '../../learner/student';
 import { StudentService } from '../../learner/student.service';
-import { TEXT_BOOK_ROWS, TextBookItem } from './text-book-category';
+import { TEXT_BOOK_ROWS, TextBookItem } from './textbook-category';
 
 /** The four textbooks; those of the learner's classes that lie complete on the phone can be opened. */
 @Component({

@@ -6,7 +6,7 @@ import { LogService } from '../../core/log.service';
 import { Routes } from '../../core/routes';
 import { DownloadService } from '../../downloads/download.service';
 import { CloseTextbookDirective } from '../components/close-textbook.directive';
-import { TextBookCategory } from './text-book-category';
+import { TextBookCategory } from './textbook-category';
 
 /**
  * One textbook in a frame over the whole page, with a close button that the `closeTextbook`
