@@ -93,3 +93,8 @@ export function compareVerificationResults(a: VerificationResult | null, b: Veri
 export function resultOfName(name: VerificationResultName | undefined): VerificationResult | null {
   return name === undefined ? null : VerificationResult[name];
 }
+
+/** What a learner contributes to the textbook choice. */
+export interface BookLearner {
+  getBookClasses(): string[];
+}
