@@ -278,3 +278,24 @@ export function serveFolder(
   setup.http.answer(`${root}${folder}/downloads.json`, list);
   for (const [file, content] of Object.entries(contents)) setup.transfer.server.set(`${root}${folder}/${file}`, content);
 }
+
+export const MEDIA = DownloadService.MEDIA_PATH;
+export const BOOKS = DownloadService.BOOK_PATH;
+
+/** A learner whose book classes are `classes`. */
+export const learner = (...classes: string[]) => ({ getBookClasses: () => classes });
+
+/** A manifest with the large media package and the textbooks b and c. */
+export const DIMENSIONS = {
+  large: { width: 1920, height: 1080, size: 10, hash: 'media-hash' },
+  books: { b: { size: 1, hash: 'book-b' }, c: { size: 1, hash: 'book-c' } },
+};
+
+/** Device lists that name no model. */
+export const OVERRIDE = { large: [], medium: [], small: [] };
+
+/** The device lists and the manifest on the public root. */
+export function serveManifest(setup: Pick<DownloadTestSetup, 'http'>, dimensions: unknown = DIMENSIONS): void {
+  setup.http.answer(`${PUBLIC}deviceVideoOverride.json`, OVERRIDE);
+  setup.http.answer(`${PUBLIC}dimensions.json`, dimensions);
+}
