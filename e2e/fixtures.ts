@@ -317,6 +317,8 @@ function seedAccount(options: SeedLearnerOptions, testInfo: TestInfo): Partial<L
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   devServer: [
+    // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dataDir = await mkdtemp(join(tmpdir(), 'quarvelo-e2e-'));
       const server = await createDevServer({ port: 0, dataDir, contentDir: CONTENT_DIR, quiet: true });
@@ -327,6 +329,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   catalogueParts: [
+    // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       let parts: Promise<string[]> | undefined;
       await use(() => (parts ??= readCatalogueParts()));

@@ -131,7 +131,7 @@ test.describe('login screen', () => {
     for (const secret of [password, hash, 'neues-Passwort1']) expect(lines).not.toContain(secret);
   });
 
-  test('forgot-password hands over a valid e-mail and an empty field otherwise', async ({ app, page }) => {
+  test('forgot-password hands over a valid e-mail and an empty field otherwise', async ({ app: _app, page }) => {
     for (const { typed, handed } of [
       { typed: 'lea@quarvelo.example', handed: 'lea@quarvelo.example' },
       { typed: 'lea@', handed: '' },

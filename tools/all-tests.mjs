@@ -1,4 +1,4 @@
-// npm test: the formatting check, the type check of the e2e tests, the app's unit tests, the tools' own tests, the build, then the end-to-end tests in Chromium.
+// npm test: the formatting check, the linter, the type check of everything (app, unit tests, e2e, tools), the app's unit tests, the tools' own tests, the build, then the end-to-end tests in Chromium.
 import { readdirSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
@@ -12,7 +12,8 @@ if (!chromium) {
 }
 try {
   await run('npx', ['prettier', '--check', '.']);
-  await run('npx', ['tsc', '-p', 'e2e/tsconfig.json']);
+  await run('npx', ['eslint', '.']);
+  await run('npx', ['tsc', '-b']);
   await generateContent();
   await run('npx', ['ng', 'test', '--watch=false']);
   const toolTests = readdirSync('tools', { recursive: true }).filter((f) => f.endsWith('.test.mjs'));

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the Chromium that the end-to-end tests drive: CHROMIUM_PATH, else chromium on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';

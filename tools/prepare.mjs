@@ -1,3 +1,4 @@
+// @ts-check
 // Builds what the app and the tests need: the sample content and the web root.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

@@ -132,6 +132,7 @@ function readings(path: string): string[] | null {
 }
 
 function hasPlainSegments(path: string): boolean {
+  // eslint-disable-next-line no-control-regex -- control characters are what this check looks for
   if (path === '' || path.startsWith('/') || /[\\:\u0000-\u001f\u007f]/.test(path)) return false;
   const segments = path.endsWith('/') ? path.slice(0, -1).split('/') : path.split('/');
   return segments.every((s) => s !== '' && s !== '.' && s !== '..');
@@ -157,6 +158,7 @@ function resolvePath(path: string): string | null {
   } catch {
     return null;
   }
+  // eslint-disable-next-line no-control-regex -- a NUL character ends a path on the phone's file system
   if (/^[\\/]|[\u0000]/.test(decoded)) return null;
   const segments: string[] = [];
   for (const segment of decoded.split(/[\\/]/)) {

@@ -8,6 +8,7 @@ import SparkMD5 from 'spark-md5';
 export function toUtf8(text: string): string;
 export function toUtf8(text: string | null | undefined): string | null | undefined;
 export function toUtf8(text: string | null | undefined): string | null | undefined {
+  // eslint-disable-next-line no-control-regex -- the whole ASCII range, controls included
   if (!text || !/[^\x00-\x7f]/.test(text)) return text;
   let bytes = '';
   for (let i = 0; i < text.length; i++) {

@@ -126,7 +126,7 @@ describe('StudentService', () => {
         t.store.items.set(STUDENT_KEY, other('mia@example.org', null));
         const student = answering('mia@example.org', null, 1, 3);
         await t.service.save();
-        const saved = t.store.items.get(STUDENT_KEY) as Record<string, any>;
+        const saved = t.store.items.get(STUDENT_KEY) as { givenAnswers: { questionId: number }[]; [key: string]: unknown };
         expect(saved['givenAnswers'].map((g: { questionId: number }) => g.questionId)).toEqual([1, 2, 3]);
         expect(saved['learningTimes']).toEqual([{ questionId: 2, seconds: 7, timeStamp: at(2), isCreatedHere: true }]);
         expect(saved['firstName']).toBeNull();
@@ -141,7 +141,7 @@ describe('StudentService', () => {
         t.store.items.set(STUDENT_KEY, other(email, lastServerSync));
         answering('mia@example.org', null, 3);
         await t.service.save();
-        expect((t.store.items.get(STUDENT_KEY) as Record<string, any>)['givenAnswers']).toHaveLength(1);
+        expect((t.store.items.get(STUDENT_KEY) as { givenAnswers: unknown[] })['givenAnswers']).toHaveLength(1);
       });
     });
 

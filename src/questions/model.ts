@@ -1,5 +1,3 @@
-import type { SqlRow } from '../platform/sqlite';
-
 export type { SqlCell, SqlRow } from '../platform/sqlite';
 
 /**

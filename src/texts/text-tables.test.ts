@@ -35,6 +35,7 @@ const QUOTED: Readonly<Record<string, QuotedTexts>> = {
 
 /** Invisible or special characters: controls but the line feed, odd spaces, joiners, direction marks. */
 const SPECIAL_CHARACTER =
+  // eslint-disable-next-line no-control-regex, no-misleading-character-class -- controls and lone joiners are what it finds
   /[\u0000-\u0009\u000B-\u001F\u007F-\u00A0\u00AD\u034F\u061C\u115F\u1160\u180E\u2000-\u200F\u2028-\u202F\u205F-\u206F\u3000\u3164\uFEFF]/g;
 
 /** A character entity such as "&shy;", "&#173;" or "&#xAD;". */

@@ -33,3 +33,33 @@ export interface StandInControl<Request, Answer extends ScriptedAnswer = Scripte
   /** Forgets the scripted answers and the received requests. */
   reset(): void;
 }
+
+type Request = import('node:http').IncomingMessage;
+type Response = import('node:http').ServerResponse;
+
+export declare function readBody(req: Request): Promise<string>;
+export declare function corsHeaders(req: Request): Record<string, string>;
+export declare function send(res: Response, status: number, body: unknown, headers?: Record<string, string>): void;
+export declare function sendJson(req: Request, res: Response, status: number, value: unknown): void;
+export declare const MIME: Record<string, string>;
+
+/** A stand-in's control with the handler's side: `record` every request, `take` the answer scripted for it. */
+export declare function createStandInControl<Req, Answer extends ScriptedAnswer = ScriptedAnswer>(
+  matches: (answer: Answer, request: Req) => boolean,
+): { control: StandInControl<Req, Answer>; record(request: Req): void; take(request: Req): Answer | null };
+
+/** Plays a scripted answer (null: none); resolves false when the usual answer should follow. */
+export declare function playScriptedAnswer(
+  req: Request,
+  res: Response,
+  answer: ScriptedAnswer | null,
+  options?: { contentType?: string },
+): Promise<boolean>;
+
+/** Answers a test control request: GET `requests`, POST `script`, POST `reset`. */
+export declare function answerControlRequest(
+  req: Request,
+  res: Response,
+  what: string,
+  control: StandInControl<unknown, any>,
+): Promise<true>;

@@ -1,3 +1,4 @@
+// @ts-check
 // Small helpers shared by the dev server's handlers.
 
 /** Reads the whole request body as text. */
@@ -63,7 +64,7 @@ const MAX_KEPT_REQUESTS = 500;
 export function createStandInControl(matches) {
   const queue = [];
   const control = {
-    requests: [],
+    requests: /** @type {unknown[]} */ ([]),
     script(answer) {
       queue.push({ ...answer });
     },

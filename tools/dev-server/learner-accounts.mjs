@@ -1,3 +1,4 @@
+// @ts-check
 // Accounts of the stand-in learner server, kept in a JSON file in the dev server's data folder.
 import { createHash } from 'node:crypto';
 import { readFile, rename, writeFile } from 'node:fs/promises';

@@ -1,3 +1,4 @@
+// @ts-check
 // Stand-in of the learner server: sync, password change, password request, account creation.
 // Bodies arrive as text/plain JSON; answers are {status, message?, payload?, messages?}. A request
 // that breaks the wire format (learner-wire-format.mjs) is answered "ERROR" with a message naming

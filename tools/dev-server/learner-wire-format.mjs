@@ -1,3 +1,4 @@
+// @ts-check
 // The wire format of the app's requests to the learner server, checked as strictly as a real
 // server would: every field's type, date texts, device texts, seconds of at least 0. A check
 // gives null when the request fits, else the message of an "ERROR" answer naming the field.

@@ -1,3 +1,4 @@
+// @ts-check
 // The emulated phone's data folder. Its files lie below <dataDir>/phone-files/ and are served
 // under two host names: the plain address http://data.localhost:<port>/… and its read form
 // http://cryptdata.localhost:<port>/… (the first "://" of an address becomes "://crypt").
@@ -90,7 +91,7 @@ async function transfer(req, res, root) {
   try {
     await mkdir(dirname(targetPath), { recursive: true });
     // Written straight into the target, as on the phone: a transfer cut off leaves a partial file.
-    await pipeline(Readable.fromWeb(response.body), progress, createWriteStream(targetPath));
+    await pipeline(Readable.fromWeb(/** @type {ReadableStream} */ (response.body)), progress, createWriteStream(targetPath));
     line({ done: true, entry: await entryOf(targetPath) });
   } catch (err) {
     line({ error: failure(3, response.status, String(err?.message ?? err)) });

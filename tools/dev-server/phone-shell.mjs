@@ -1,3 +1,4 @@
+// @ts-check
 // The emulated phone shell. The page always loads /cordova.js; with the query parameter
 // "shell" ("android" or "ios") the script sets up the shell's objects from the modules in
 // shell/ (in file-name order), without it the page runs as a plain browser page.

@@ -1,3 +1,4 @@
+// @ts-check
 // Stand-in of the resource server with a public and an internal root. Both serve the generated
 // sample content (database parts, and whatever else lies in the content folder) under HTTP Basic
 // authorisation with the credentials of the development build settings, text files compressed
@@ -26,6 +27,7 @@ export async function readDevCredentials(file = settingsFile) {
   return { user, password };
 }
 
+/** @returns {'missing' | 'valid' | 'invalid'} */
 function authorizationState(header, expected) {
   if (!header) return 'missing';
   const given = Buffer.from(header);
@@ -39,6 +41,7 @@ export async function resourceServerHandler(ctx) {
   // `root` ("public" or "internal") and `path` (below the root, e.g. "database/database0.sql") limit
   // the requests a scripted answer takes.
   const { control, record, take } = createStandInControl(
+    /** @type {(answer: import('./resource-server.mjs').ScriptedResourceAnswer, request: import('./resource-server.mjs').ResourceRequest) => boolean} */
     (answer, request) => (!answer.root || answer.root === request.root) && (!answer.path || answer.path === request.path),
   );
   ctx.resourceServer = control;

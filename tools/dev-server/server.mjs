@@ -1,3 +1,4 @@
+// @ts-check
 // The local dev server: serves the built app and the stand-ins of the phone shell,
 // the learner server and the resource server in one Node process.
 import { createServer } from 'node:http';
@@ -38,7 +39,7 @@ export async function createDevServer(options = {}) {
 
   const server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url, 'http://localhost');
+      const url = new URL(req.url ?? '/', 'http://localhost');
       if (req.method === 'OPTIONS') {
         res.writeHead(204, corsHeaders(req));
         res.end();
@@ -62,9 +63,9 @@ export async function createDevServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
   await new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, host, ok);
+    server.listen(port, host, () => ok(undefined));
   });
-  const actualPort = server.address().port;
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   return {
     port: actualPort,
     url: `http://localhost:${actualPort}/`,
@@ -72,7 +73,7 @@ export async function createDevServer(options = {}) {
     close: () =>
       new Promise((ok) => {
         server.closeAllConnections?.();
-        server.close(() => ok());
+        server.close(() => ok(undefined));
       }),
   };
 }

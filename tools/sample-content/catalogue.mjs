@@ -1,3 +1,4 @@
+// @ts-check
 // The sample catalogue as database parts: part 1 the schema, part 2 the fixed tables, then the
 // questions (with class links, versions and variants) and their translations in chunks.
 import SparkMD5 from 'spark-md5';

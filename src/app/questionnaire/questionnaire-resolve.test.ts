@@ -124,6 +124,8 @@ describe('resolveQuestionnaire', () => {
 
   it('hands the built questionnaire to the question screen; a failure keeps the screen that was shown and its address', async () => {
     vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    // Built once the test module is set up; the resolve above reads it later.
+    // eslint-disable-next-line prefer-const
     let built!: Questionnaire;
     const states = mapStates(withTestScreens(APP_STATES, []), (state) =>
       state.name === questionnaireFormState.name ? questionnaireFormState : state,

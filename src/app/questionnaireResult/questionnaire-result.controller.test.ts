@@ -173,7 +173,7 @@ describe('QuestionnaireResultController', () => {
         failure: new RedirectRejection('landingPage.changePassword'),
         shown: 'qv.statistics.updatePassword.text',
       },
-    ])('a failed sync with $name goes to the sync-failure notice', async ({ failure, shown }) => {
+    ])('a failed sync with $name goes to the sync-failure notice', async ({ failure }) => {
       sync.mockImplementation(() => Promise.reject(failure));
       const { componentInstance: vm } = await open({ statistics: statistics() });
       vm.closeResults(true);

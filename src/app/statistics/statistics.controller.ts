@@ -6,7 +6,6 @@ import { StateService } from '@uirouter/core';
 
 import { AppScope } from '../../core/app-scope';
 import { BackButtonService } from '../../core/back-button.service';
-import { COLORS } from '../../core/constants';
 import { Events } from '../../core/events';
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';

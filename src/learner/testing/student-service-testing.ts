@@ -139,6 +139,7 @@ export function answer(request: TestRequest, body: unknown, status = 200): void 
 }
 
 /** The parsed JSON body of a request. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read any field of the body they expect
 export function bodyOf(request: TestRequest): any {
   return JSON.parse(request.request.body as string);
 }
