@@ -14,6 +14,7 @@ const FIGURE = /^([a-z][a-z0-9_]*_(?:ms|kb|mb|mb_per_s|ratio|count)): (\S+)$/;
 /** A line that looks like a figure but whose name carries no unit. */
 const UNITLESS = /^([a-z][a-z0-9]*(?:_[a-z0-9]+)+): (-?[\d.]+|n\/a)$/;
 
+// eslint-disable-next-line no-control-regex -- the escape character starts a colour code
 const ANSI = /\x1b\[[0-9;?]*[A-Za-z]/g;
 const terminal = process.stdout.isTTY === true;
 const colourEnv = terminal ? { FORCE_COLOR: '1' } : { FORCE_COLOR: '0', NO_COLOR: '1' };
