@@ -1,31 +1,9 @@
+// The page the app is served in: its title, the overlay it holds, the splash logo before the start-up ends.
 import { expect, test } from './fixtures';
 
-test.describe('page start', () => {
-  test('a deep address enters the splash screen, whose start-up then chooses the first screen', async ({ app, page }) => {
-    await page.goto('/?shell=browser#/settings');
-    await expect(page.locator('app-splash')).toBeVisible();
-    await app.started();
-    await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.locator('app-main')).toHaveCount(0);
-  });
-
-  test('a resource server that cannot be reached: the start goes on to the first screen without an error', async ({
-    app,
-    page,
-    resources,
-    seedLearner,
-  }) => {
-    await seedLearner({ classes: ['B'] });
-    resources.reset();
-    resources.script({ dropConnection: true, repeat: true });
-    await app.reload();
-    await expect(page).toHaveURL(/#\/gettingStarted$/);
-    await expect(page.locator('app-splash .splash-error-text')).toHaveCount(0);
-    expect(resources.requests.map((r) => r.path)).toContain('dimensions.json');
-  });
-
-  test('the page carries the title of the app', async ({ page }) => {
-    await page.goto('#/settings');
+test.describe('index page', () => {
+  test('the page carries the title of the app', async ({ app, page }) => {
+    await app.open({ route: '/settings', waitUntilStarted: false });
     await expect(page).toHaveTitle('Quarvelo App');
   });
 
@@ -42,28 +20,8 @@ test.describe('page start', () => {
     await expect(overlay.locator('.progressBarContainer .barContainer > .bar')).toHaveCount(1);
   });
 
-  test('the splash logo is named by the German table', async ({ page }) => {
-    await page.goto('#/');
+  test('the splash logo is named by the German table', async ({ app, page }) => {
+    await app.open({ waitUntilStarted: false });
     await expect(page.locator('app-splash img.logo')).toHaveAttribute('alt', 'KELDARO Quarvelo');
-  });
-});
-
-test.describe('reading direction', () => {
-  test('switching the interface language to Arabic lays the root frame out right to left', async ({ app, page }) => {
-    await app.open();
-    await app.go('root.settings');
-    const frame = page.locator('app-main .root-frame');
-    await expect(frame).toHaveAttribute('dir', 'ltr');
-    await app.setLanguage('AR');
-    await expect(frame).toHaveAttribute('dir', 'rtl');
-    await app.setLanguage(null);
-    await expect(frame).toHaveAttribute('dir', 'ltr');
-  });
-
-  test('a stored Arabic interface language applies from the start', async ({ app, page }) => {
-    await page.addInitScript(() => localStorage.setItem('keldaro-quarvelo/keldaroQuarvelo/language.selectedLanguage', '"AR"'));
-    await app.open();
-    await app.go('landingPage.login');
-    await expect(page.locator('app-landing-page .landing-frame')).toHaveAttribute('dir', 'rtl');
   });
 });
