@@ -83,31 +83,20 @@ test.describe('past exams and the result', () => {
     const basic = await sampleQuestions(app, 'B', 'grund', 3);
     const ownA = await sampleQuestions(app, 'A', 'zusatz', 3, 4);
     const ownB = await sampleQuestions(app, 'B', 'zusatz', 3, 4);
+    // Every exam has the basic part right; the class parts as given.
+    const exam = (at: string, rightA: boolean, rightB: boolean) =>
+      examRecord({
+        at,
+        parts: [
+          { licenseClass: 'grund', questions: answered(basic, true) },
+          { licenseClass: a, questions: answered(ownA, rightA) },
+          { licenseClass: b, questions: answered(ownB, rightB) },
+        ],
+      });
     const exams = [
-      examRecord({
-        at: '2026-03-10 10:00:00',
-        parts: [
-          { licenseClass: 'grund', questions: answered(basic, true) },
-          { licenseClass: a, questions: answered(ownA, false) },
-          { licenseClass: b, questions: answered(ownB, false) },
-        ],
-      }),
-      examRecord({
-        at: '2026-03-11 10:00:00',
-        parts: [
-          { licenseClass: 'grund', questions: answered(basic, true) },
-          { licenseClass: a, questions: answered(ownA, true) },
-          { licenseClass: b, questions: answered(ownB, false) },
-        ],
-      }),
-      examRecord({
-        at: '2026-03-12 10:00:10',
-        parts: [
-          { licenseClass: 'grund', questions: answered(basic, true) },
-          { licenseClass: a, questions: answered(ownA, true) },
-          { licenseClass: b, questions: answered(ownB, true) },
-        ],
-      }),
+      exam('2026-03-10 10:00:00', false, false),
+      exam('2026-03-11 10:00:00', true, false),
+      exam('2026-03-12 10:00:10', true, true),
       examRecord({ at: '2026-03-12 10:00:40', parts: [{ licenseClass: 'grund', questions: answered(basic, true) }] }),
     ];
     await seedLearner({ classes: ['A', 'B'], completedExams: exams });
