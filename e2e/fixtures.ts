@@ -45,6 +45,8 @@ export interface OpenOptions {
   shell?: 'android' | 'ios';
   /** The emulated phone's device model, e.g. "Pixel 8". */
   model?: string;
+  /** The emulated phone's maker, e.g. "samsung" ("" reports none). */
+  manufacturer?: string;
   /** The emulated phone's connection at start. */
   network?: 'wifi' | 'cellular' | 'none';
   /** iOS low-power mode on at start. */
@@ -53,6 +55,13 @@ export interface OpenOptions {
   route?: string;
   /** Install the sample catalogue into the page's question database after start. */
   catalogue?: boolean;
+  /**
+   * Open at the read form's host (`cryptdata.localhost`) instead of the dev server's own: the app's
+   * origin is then the stored files', as on a phone, so it can reach into a textbook page in a frame.
+   */
+  readFormHost?: boolean;
+  /** Wait until the app has started (default true); false resolves once the page has loaded, e.g. to see the splash screen. */
+  waitUntilStarted?: boolean;
 }
 
 /** The app in the test's page. */
@@ -137,25 +146,37 @@ export interface SeededLearner {
 export const SEED_TIME = '2026-03-13 18:00:00';
 
 /**
- * A completed exam as the learner server sends it, for `seedLearner({ completedExams })`. Each part
- * is the basic part ("grund") or a licence-class id with questions of the catalogue; the app
- * rebuilds and evaluates the exam from them (it needs at least two questions), every question
- * answered by ticking the first statement.
+ * A question of a seeded exam: a question id alone is answered by ticking the first statement;
+ * with the question's correct `ticks` it is answered right, or with `right: false` wrong (its
+ * first tick turned over).
+ */
+export type ExamQuestion = number | { id: number; ticks: readonly [number, number, number]; right: boolean };
+
+/**
+ * A completed exam as the learner server sends it, for `seedLearner({ completedExams })`: the one
+ * builder of seeded exams. Each part is the basic part ("grund") or a licence-class id with
+ * questions of the catalogue; the app rebuilds and evaluates the exam from them (it needs at least
+ * two questions). The record's own count of right answers counts the questions given as right.
  */
 export function examRecord(options: {
   at?: string;
   passed?: 'yes' | 'partial' | 'no';
-  parts: { licenseClass: 'grund' | number; questionIds: number[] }[];
+  parts: { licenseClass: 'grund' | number | string; questions: readonly ExamQuestion[] }[];
 }): Record<string, unknown> {
-  const total = options.parts.reduce((n, part) => n + part.questionIds.length, 0);
+  const all = options.parts.flatMap((part) => part.questions);
   return {
     createdAt: options.at ?? SEED_TIME,
-    questionsTotal: total,
-    questionsAnsweredRight: 0,
+    questionsTotal: all.length,
+    questionsAnsweredRight: all.filter((q) => typeof q !== 'number' && q.right).length,
     passed: options.passed ?? 'no',
     questionnaireListJson: options.parts.map((part) => ({
       license_class: String(part.licenseClass),
-      question_list: part.questionIds.map((id) => ({ id: String(id), rso: [1, 2, 3], s1: 1, s2: 0, s3: 0, iv: '', isv: '', vi: 0 })),
+      question_list: part.questions.map((q) => {
+        const [s1, s2, s3] = typeof q === 'number' ? [1, 0, 0] : q.ticks;
+        const id = typeof q === 'number' ? q : q.id;
+        const right = typeof q === 'number' || q.right;
+        return { id: String(id), rso: [1, 2, 3], s1: right ? s1 : 1 - s1, s2, s3, iv: '', isv: '', vi: 0 };
+      }),
     })),
   };
 }
@@ -194,16 +215,18 @@ async function readCatalogueParts(): Promise<string[]> {
   return Promise.all(Array.from({ length: numberOfFiles }, (_, i) => readFile(join(dir, `database${i + 1}.sql`), 'utf8')));
 }
 
-function openAddress(options: OpenOptions): string {
+function openAddress(options: OpenOptions, port: number): string {
   const query = new URLSearchParams();
   if (options.shell) query.set('shell', options.shell);
   if (options.model) query.set('model', options.model);
+  if (options.manufacturer !== undefined) query.set('manufacturer', options.manufacturer);
   if (options.network) query.set('network', options.network);
   if (options.lowPower) query.set('lowPower', '1');
   const search = query.size ? `?${query}` : '';
   // Without an emulated phone the tab leaves one it was in before.
   const plain = options.shell ? '' : '?shell=browser';
-  return `/${search || plain}#${options.route ?? '/'}`;
+  const host = options.readFormHost ? `http://cryptdata.localhost:${port}` : '';
+  return `${host}/${search || plain}#${options.route ?? '/'}`;
 }
 
 async function withHandle<T, R, A>(handle: Promise<JSHandle<T>>, fn: (value: T, arg: A) => R | Promise<R>, arg: A): Promise<R> {
@@ -215,12 +238,12 @@ async function withHandle<T, R, A>(handle: Promise<JSHandle<T>>, fn: (value: T, 
   }
 }
 
-function createApp(page: Page, catalogueParts: () => Promise<string[]>): App {
+function createApp(page: Page, port: number, catalogueParts: () => Promise<string[]>): App {
   const app: App = {
     page,
     async open(options = {}) {
-      await page.goto(openAddress(options));
-      await waitUntilStarted(page);
+      await page.goto(openAddress(options, port));
+      if (options.waitUntilStarted !== false) await waitUntilStarted(page);
       if (options.catalogue) await app.installCatalogue();
     },
     async reload() {
@@ -359,8 +382,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     }
   },
   // Takes the console lines, so that they are collected from the first page on.
-  app: async ({ page, catalogueParts, consoleLines: _lines }, use) => {
-    await use(createApp(page, catalogueParts));
+  app: async ({ page, devServer, catalogueParts, consoleLines: _lines }, use) => {
+    await use(createApp(page, devServer.port, catalogueParts));
   },
   resetStandIns: [
     async ({ devServer }, use) => {

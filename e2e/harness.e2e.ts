@@ -35,7 +35,7 @@ test.describe('end-to-end fixtures', () => {
         { questionId: ids[1], score: 'green' },
       ],
       learningTimes: [{ seconds: 300 }, { seconds: 60, at: '2026-03-10 08:00:00' }],
-      completedExams: [examRecord({ at: '2026-03-12 17:45:00', parts: [{ licenseClass: 'grund', questionIds: [ids[2], ids[1]] }] })],
+      completedExams: [examRecord({ at: '2026-03-12 17:45:00', parts: [{ licenseClass: 'grund', questions: [ids[2], ids[1]] }] })],
     });
     expect(seeded.email).not.toBe(first.email);
     expect(learner.requests.filter((r) => r.operation === 'sync').map((r) => r.body.payload.email)).toEqual([first.email, seeded.email]);

@@ -155,8 +155,7 @@ test.describe('a new learner on the phone', () => {
   test('downloads media and textbooks, then opens a textbook and closes it', async ({ app, page, devServer }) => {
     await devServer.ctx.phoneFiles.reset();
     // At the read form's host the textbook's page is on the app's own origin, as on a phone.
-    await page.goto(`http://cryptdata.localhost:${devServer.port}/?shell=android#/`);
-    await app.started();
+    await app.open({ shell: 'android', readFormHost: true });
     await stateName(app).toBe('landingPage.login');
     await page.getByLabel('E-Mail').fill(DEMO.email);
     await page.getByLabel('Passwort').fill(DEMO.password);

@@ -46,3 +46,22 @@ test.describe('interface languages', () => {
     await app.screenshot('message-dialog');
   });
 });
+
+test.describe('reading direction', () => {
+  test('switching the interface language to Arabic lays the root frame out right to left', async ({ app, page }) => {
+    await app.go('root.settings');
+    const frame = page.locator('app-main .root-frame');
+    await expect(frame).toHaveAttribute('dir', 'ltr');
+    await app.setLanguage('AR');
+    await expect(frame).toHaveAttribute('dir', 'rtl');
+    await app.setLanguage(null);
+    await expect(frame).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('a stored Arabic interface language applies from the start', async ({ app, page }) => {
+    await page.addInitScript(() => localStorage.setItem('keldaro-quarvelo/keldaroQuarvelo/language.selectedLanguage', '"AR"'));
+    await app.reload();
+    await app.go('landingPage.login');
+    await expect(page.locator('app-landing-page .landing-frame')).toHaveAttribute('dir', 'rtl');
+  });
+});

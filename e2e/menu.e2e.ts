@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { licenseClassId, openStarted, sampleQuestions, serverExam } from './support/menu';
+import { examRecord, expect, test } from './fixtures';
+import { answeredQuestions as answered, licenseClassId, openStarted, sampleQuestions } from './support/menu';
 
 test.describe('questionnaire menu', () => {
   test('type menu: entries, gate dialog, targets and back', async ({ app, page, seedLearner }) => {
@@ -83,24 +83,21 @@ test.describe('past exams and the result', () => {
     const basic = await sampleQuestions(app, 'B', 'grund', 3);
     const ownA = await sampleQuestions(app, 'A', 'zusatz', 3, 4);
     const ownB = await sampleQuestions(app, 'B', 'zusatz', 3, 4);
-    const answered = (qs: typeof basic, right: boolean) => qs.map((question) => ({ question, right }));
+    // Every exam has the basic part right; the class parts as given.
+    const exam = (at: string, rightA: boolean, rightB: boolean) =>
+      examRecord({
+        at,
+        parts: [
+          { licenseClass: 'grund', questions: answered(basic, true) },
+          { licenseClass: a, questions: answered(ownA, rightA) },
+          { licenseClass: b, questions: answered(ownB, rightB) },
+        ],
+      });
     const exams = [
-      serverExam('2026-03-10 10:00:00', [
-        { licenseClass: 'grund', questions: answered(basic, true) },
-        { licenseClass: a, questions: answered(ownA, false) },
-        { licenseClass: b, questions: answered(ownB, false) },
-      ]),
-      serverExam('2026-03-11 10:00:00', [
-        { licenseClass: 'grund', questions: answered(basic, true) },
-        { licenseClass: a, questions: answered(ownA, true) },
-        { licenseClass: b, questions: answered(ownB, false) },
-      ]),
-      serverExam('2026-03-12 10:00:10', [
-        { licenseClass: 'grund', questions: answered(basic, true) },
-        { licenseClass: a, questions: answered(ownA, true) },
-        { licenseClass: b, questions: answered(ownB, true) },
-      ]),
-      serverExam('2026-03-12 10:00:40', [{ licenseClass: 'grund', questions: answered(basic, true) }]),
+      exam('2026-03-10 10:00:00', false, false),
+      exam('2026-03-11 10:00:00', true, false),
+      exam('2026-03-12 10:00:10', true, true),
+      examRecord({ at: '2026-03-12 10:00:40', parts: [{ licenseClass: 'grund', questions: answered(basic, true) }] }),
     ];
     await seedLearner({ classes: ['A', 'B'], completedExams: exams });
     await app.go('root.questionnaire.startExam');

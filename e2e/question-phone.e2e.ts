@@ -84,8 +84,7 @@ test.describe('question screen in the emulated phone', () => {
   });
 
   test('a Samsung phone gets a text field that takes "3,5"', async ({ app, page, seedLearner }) => {
-    await page.goto('/?shell=android&manufacturer=samsung#/');
-    await app.started();
+    await app.open({ shell: 'android', manufacturer: 'samsung' });
     await page.waitForFunction(() => !!window.quarveloDev?.stateName && window.quarveloDev.stateName !== 'root.splash');
     await seedLearner({ classes: ['B'] });
     const id = await findQuestion(app, "q.answer_type = 'input'");

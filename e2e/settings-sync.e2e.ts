@@ -75,7 +75,9 @@ test.describe('settings screen', () => {
     await expect(notice(page)).toContainText('Hinweis');
     const mark = await historyMark(app);
     await app.screenshot('settings-sync-success');
-    await page.waitForTimeout(300);
+    // Well past any notice's time-out on the page's clock: the notice stays and nothing is entered.
+    await page.clock.runFor(60_000);
+    await expect(notice(page)).toContainText(await app.text('settings.sync_success'));
     expect(await enteredSince(app, mark)).toEqual([]);
     await notice(page).locator('.toast-close-button').click();
     await expectEntered(app, 'root.splash', mark);
@@ -143,7 +145,16 @@ test.describe('settings screen', () => {
     await tts.check();
     await page.locator('#settings-wlan').check();
     await page.locator('#settings-wlan').uncheck();
-    await page.waitForTimeout(200);
+    // The last of the writes is stored before the reload.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ['language.selectedLanguage', 'language.ttsEnabled', 'download.wlanOnly'].map((key) =>
+            JSON.parse(localStorage.getItem(`keldaro-quarvelo/keldaroQuarvelo/${key}`) ?? 'null'),
+          ),
+        ),
+      )
+      .toEqual([null, true, false]);
     await app.reload();
     await startedUp(app);
     await app.go('root.settings');

@@ -3,7 +3,7 @@
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { CONTENT_DIR, expect, test, waitUntilStarted, type App, type DevServer } from './fixtures';
+import { CONTENT_DIR, expect, test, type App, type DevServer } from './fixtures';
 import { expectEntered, historyMark, openWithLearner, startedUp } from './support/account';
 
 const BOOKS = ['a', 'b', 'c', 'mofa'];
@@ -20,12 +20,6 @@ async function storeBooks(devServer: DevServer, markers: Record<string, 'current
     if (marker === 'none') await rm(join(folder, '.downloadsComplete'), { force: true });
     else await writeFile(join(folder, '.downloadsComplete'), marker === 'current' ? dimensions.books[book].hash : 'stale');
   }
-}
-
-/** Opens the emulated phone under the read form's host name. */
-async function openReadFormHost(app: App, devServer: DevServer): Promise<void> {
-  await app.page.goto(`http://cryptdata.localhost:${devServer.port}/?shell=android#/`);
-  await waitUntilStarted(app.page);
 }
 
 const rows = (app: App) => app.page.locator('app-textbooks-list .textbook-row');
@@ -83,7 +77,7 @@ test.describe('textbooks', () => {
     consoleLines,
   }) => {
     await storeBooks(devServer, { a: 'current', b: 'current', c: 'current', mofa: 'current' });
-    await openReadFormHost(app, devServer);
+    await app.open({ shell: 'android', readFormHost: true });
     await startedUp(app);
     await seedLearner({ classes: ['B'] });
     await app.go('root.splash');

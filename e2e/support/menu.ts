@@ -1,4 +1,4 @@
-import type { App } from '../fixtures';
+import { examRecord, type App, type ExamQuestion } from '../fixtures';
 
 /** A selection question of the sample catalogue with its correct ticks. */
 export interface SampleQuestion {
@@ -48,28 +48,9 @@ export async function licenseClassId(app: App, name: string): Promise<number> {
   }, name);
 }
 
-/** One part of a completed exam: the class ("grund" or its id) and its questions, each answered right or wrong. */
-export interface ExamPart {
-  licenseClass: string;
-  questions: { question: SampleQuestion; right: boolean }[];
-}
-
-/** A completed exam in the learner server's form; a wrong answer flips the first tick. */
-export function serverExam(createdAt: string, parts: ExamPart[]): Record<string, unknown> {
-  const all = parts.flatMap((p) => p.questions);
-  return {
-    createdAt,
-    questionsTotal: all.length,
-    questionsAnsweredRight: all.filter((q) => q.right).length,
-    passed: 'no',
-    questionnaireListJson: parts.map((part) => ({
-      license_class: part.licenseClass,
-      question_list: part.questions.map(({ question, right }) => {
-        const [s1, s2, s3] = question.ticks;
-        return { id: String(question.id), s1: right ? s1 : 1 - s1, s2, s3, vi: 0 };
-      }),
-    })),
-  };
+/** Sample questions for `examRecord`, each answered right or wrong. */
+export function answeredQuestions(questions: SampleQuestion[], right: boolean): ExamQuestion[] {
+  return questions.map((q) => ({ id: q.id, ticks: q.ticks, right }));
 }
 
 /**
@@ -84,12 +65,14 @@ export async function seedLearnerWithExam(
   const basic = await sampleQuestions(app, 'B', 'grund', 6);
   const ownA = await sampleQuestions(app, 'A', 'zusatz', 4);
   const ownB = await sampleQuestions(app, 'B', 'zusatz', 4, 4);
-  const answered = (qs: SampleQuestion[], right: boolean) => qs.map((question) => ({ question, right }));
-  const exam = serverExam('2026-03-12 10:00:00', [
-    { licenseClass: 'grund', questions: answered(basic, true) },
-    { licenseClass: a, questions: answered(ownA, true) },
-    { licenseClass: b, questions: answered(ownB, false) },
-  ]);
+  const exam = examRecord({
+    at: '2026-03-12 10:00:00',
+    parts: [
+      { licenseClass: 'grund', questions: answeredQuestions(basic, true) },
+      { licenseClass: a, questions: answeredQuestions(ownA, true) },
+      { licenseClass: b, questions: answeredQuestions(ownB, false) },
+    ],
+  });
   await seed({ classes: ['A', 'B'], threshold: 0, completedExams: [exam] });
   return { right: basic.length + ownA.length, wrong: ownB.length };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { App, SeedLearnerOptions, SeededLearner } from '../fixtures';
+import { examRecord, type App, type ExamQuestion, type SeedLearnerOptions, type SeededLearner } from '../fixtures';
 
 /** The statistics learner's "now": 28 October 2025, 12:00 in Europe/Berlin (after the clock change). */
 export const STATISTICS_NOW = new Date('2025-10-28T12:00:00+01:00');
@@ -83,9 +83,8 @@ async function readQuestions(app: App): Promise<FixtureQuestion[]> {
   });
 }
 
-function recorded(q: FixtureQuestion, right: boolean) {
-  const ticks = right ? q.correct : q.correct.map((t) => (t === 1 ? 0 : 1));
-  return { id: String(q.id), rso: [1, 2, 3], s1: ticks[0], s2: ticks[1], s3: ticks[2], iv: '', isv: '', vi: 0 };
+function recorded(q: FixtureQuestion, right: boolean): ExamQuestion {
+  return { id: q.id, ticks: q.correct, right };
 }
 
 /**
@@ -126,26 +125,21 @@ export async function seedStatisticsLearner(
     ],
     learningTimes: LEARNING_TIMES,
     completedExams: [
-      {
-        createdAt: '2025-10-22 17:00:00',
-        questionsTotal: 2,
-        questionsAnsweredRight: 2,
+      examRecord({
+        at: '2025-10-22 17:00:00',
         passed: 'yes',
-        questionnaireListJson: [
-          { license_class: 'grund', question_list: [recorded(rightOnes[0], true)] },
-          { license_class: CLASS_B, question_list: [recorded(rightOnes[1], true)] },
+        parts: [
+          { licenseClass: 'grund', questions: [recorded(rightOnes[0], true)] },
+          { licenseClass: CLASS_B, questions: [recorded(rightOnes[1], true)] },
         ],
-      },
-      {
-        createdAt: '2025-10-24 17:00:00',
-        questionsTotal: 3,
-        questionsAnsweredRight: 0,
-        passed: 'no',
-        questionnaireListJson: [
-          { license_class: 'grund', question_list: knockouts.map((q) => recorded(q, false)) },
-          { license_class: CLASS_B, question_list: [] },
+      }),
+      examRecord({
+        at: '2025-10-24 17:00:00',
+        parts: [
+          { licenseClass: 'grund', questions: knockouts.map((q) => recorded(q, false)) },
+          { licenseClass: CLASS_B, questions: [] },
         ],
-      },
+      }),
     ],
   });
   // Every planned wrong answer is a record of its own on the server.

@@ -261,11 +261,10 @@ test('in the plain browser the download calls answer as without a data folder, w
   expect(errors).toEqual([]);
 });
 
-test("opened at the read form's host, the app reaches into a textbook page shown in its frame", async ({ app, devServer, page }) => {
+test("opened at the read form's host, the app reaches into a textbook page shown in its frame", async ({ app, devServer }) => {
   await devServer.ctx.phoneFiles.reset();
   await seedPhoneDownloads(devServer, { books: ['b'] });
-  await page.goto(`http://cryptdata.localhost:${devServer.port}/?shell=android#/`);
-  await app.started();
+  await app.open({ shell: 'android', readFormHost: true });
   const toolbar = await app.dev(async (hooks) => {
     const frame = document.createElement('iframe');
     frame.src = `${hooks.downloadService.getFullBookPath('B')}index.html`;

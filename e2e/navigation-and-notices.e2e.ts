@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test.describe('shell', () => {
+test.describe('navigation and notices', () => {
   // A fresh install's start-up ends on the login screen; the tests begin after it.
   test.beforeEach(async ({ app, page }) => {
     await app.open();

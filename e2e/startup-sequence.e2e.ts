@@ -1,10 +1,10 @@
 // The start-up sequence on the splash screen: database build and rebuild, learner check, first
-// screen, failures with the error list and retry; the message dialog's forms.
+// screen, failures with the error list and retry.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CONTENT_DIR, expect, test, type App, type QuarveloDevHooks } from './fixtures';
+import { CONTENT_DIR, expect, test, type App } from './fixtures';
 import { errorEntries, overlayMessages, recordOverlayMessages, sqlPartsFetched, storedHashes } from './support/startup';
 
 const PART0 = JSON.parse(readFileSync(join(CONTENT_DIR, 'database', 'database0.sql'), 'utf8')) as { hash: string; numberOfFiles: number };
@@ -21,6 +21,29 @@ const markTourSeen = (page: Page, email: string) =>
   page.evaluate(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [`${STORE}gettingStartedId`, email]);
 
 test.describe('start-up in the plain browser', () => {
+  test('a deep address enters the splash screen, whose start-up then chooses the first screen', async ({ app, page }) => {
+    await app.open({ route: '/settings', waitUntilStarted: false });
+    await expect(page.locator('app-splash')).toBeVisible();
+    await app.started();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.locator('app-main')).toHaveCount(0);
+  });
+
+  test('a resource server that cannot be reached: the start goes on to the first screen without an error', async ({
+    app,
+    page,
+    resources,
+    seedLearner,
+  }) => {
+    await seedLearner({ classes: ['B'] });
+    resources.reset();
+    resources.script({ dropConnection: true, repeat: true });
+    await app.reload();
+    await expect(page).toHaveURL(/#\/gettingStarted$/);
+    await expect(page.locator('app-splash .splash-error-text')).toHaveCount(0);
+    expect(resources.requests.map((r) => r.path)).toContain('dimensions.json');
+  });
+
   test('fresh install: every part once, in order, the percent in 2N steps, the hash, then the login; a reload fetches no part', async ({
     app,
     page,
@@ -368,81 +391,11 @@ test.describe('splash screen during the build', () => {
     test(`shows the logo under the overlay with the percent (${language})`, async ({ app, page, resources }) => {
       if (language === 'ar') await page.addInitScript((key) => localStorage.setItem(key, '"AR"'), `${STORE}language.selectedLanguage`);
       resources.script({ path: 'database/database4.sql', delayMs: 3000 });
-      await page.goto('/?shell=browser#/');
+      await app.open({ waitUntilStarted: false });
       await expect(page.locator('#progressBar .message')).toContainText('%');
       await expect(page.locator('app-splash img.logo')).toBeVisible();
       await app.screenshot('splash-build');
       await app.started();
     });
   }
-});
-
-test.describe('message dialog', () => {
-  test.beforeEach(async ({ app }) => {
-    await app.open();
-  });
-
-  const open = (app: App, args: Parameters<QuarveloDevHooks['openModal']>) => app.dev((hooks, a) => hooks.openModal(...a), args);
-
-  test('plain with one button, and with a cancel button: two buttons, each ending it its way', async ({ app, page }) => {
-    const dialog = page.locator('ngb-modal-window');
-    await open(app, ['<p>Ein <b>Hinweis</b></p>', 'Titel']);
-    await expect(dialog.locator('.modal-footer button')).toHaveText([await app.text('common.ok')]);
-    await expect(dialog.locator('.modal-title')).toHaveCSS('color', 'rgb(38, 159, 219)');
-    const box = (await dialog.locator('.modal-content').boundingBox())!;
-    expect(Math.abs(box.y + box.height / 2 - 844 / 2)).toBeLessThan(2);
-    await dialog.locator('.modal-close').click();
-    expect(await app.dev((h) => h.lastDialogOutcome)).toBe('closed');
-
-    await open(app, ['Wirklich?', 'Frage', true, false, '', 'Ja']);
-    await expect(dialog.locator('.modal-footer button')).toHaveText(['Ja', await app.text('common.forms.cancel')]);
-    await dialog.locator('.modal-cancel').click();
-    expect(await app.dev((h) => h.lastDialogOutcome)).toBe('cancelled');
-  });
-
-  test('"danger" is red; "fullscreen" covers the screen; a long body scrolls inside the dialog', async ({ app, page }) => {
-    const dialog = page.locator('ngb-modal-window');
-    await open(app, ['Alle Daten löschen?', 'Achtung', true, false, 'danger', 'Löschen']);
-    await expect(dialog.locator('.modal-title')).toHaveCSS('color', 'rgb(255, 81, 81)');
-    await expect(dialog.locator('.modal-close')).toHaveCSS('background-color', 'rgb(255, 81, 81)');
-    await expect(dialog.locator('.modal-cancel')).toHaveCSS('background-color', 'rgb(73, 80, 87)');
-    await dialog.locator('.modal-cancel').click();
-
-    const long = Array.from({ length: 80 }, (_, i) => `<p>Absatz ${i + 1}</p>`).join('');
-    await open(app, [long, 'Lang']);
-    const body = dialog.locator('.modal-body');
-    const sizes = await body.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight, max: innerHeight * 0.75 }));
-    expect(sizes.scroll).toBeGreaterThan(sizes.client);
-    expect(sizes.client).toBeLessThanOrEqual(Math.ceil(sizes.max));
-    await dialog.locator('.modal-close').click();
-
-    await open(app, [long, 'Vollbild', false, true, 'danger']);
-    await expect(dialog).toHaveClass(/danger/);
-    await expect(dialog).toHaveClass(/fullscreen/);
-    const box = (await dialog.locator('.modal-content').boundingBox())!;
-    expect(box.width).toBe(390);
-    expect(box.height).toBe(844);
-  });
-
-  test('screenshots of the plain and the danger dialog in German and Arabic', async ({ app, page }) => {
-    const dialog = page.locator('ngb-modal-window');
-    for (const language of [null, 'AR']) {
-      await app.setLanguage(language);
-      await app.dev((h) => h.openModal(h.text('settings.sync_success'), h.text('general.hint'), false, false, '', h.text('common.close')));
-      await app.screenshot('dialog-plain');
-      await dialog.locator('.modal-close').click();
-      await app.dev((h) =>
-        h.openModal(
-          h.text('settings.clearUserData_warning'),
-          h.text('settings.clearUserData'),
-          true,
-          false,
-          'danger',
-          h.text('general.delete'),
-        ),
-      );
-      await app.screenshot('dialog-danger');
-      await dialog.locator('.modal-cancel').click();
-    }
-  });
 });
