@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
 import { openWithLearner } from './support/account';
 import { seedPhoneDownloads } from './support/downloads';
-import { answer, openStarted, tap } from './support/question';
+import { answer, findQuestion, openStarted, tap } from './support/question';
 import { STATISTICS_NOW, seedStatisticsLearner } from './support/statistics-fixture';
 
 const TABLET = { width: 768, height: 1024 };
@@ -326,6 +326,41 @@ test.describe('right to left and labels that fit', () => {
       const last = (await page.locator('.control-button').last().boundingBox())!;
       expect(last.x + last.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
       await mark.click();
+    }
+  });
+
+  test('variant buttons keep their labels on one line, in German, Arabic and Greek', async ({ app, page, seedLearner }) => {
+    await openStarted(app);
+    await seedLearner({ classes: ['B'] });
+    const id = await findQuestion(app, 'v.n = 3');
+    for (const language of [null, 'AR', 'GR']) {
+      await app.setLanguage(language);
+      await app.go('root.settings');
+      await app.go('root.questionnaire.form', { type: 'single', id });
+      const buttons = page.locator('.variant-button');
+      await expect(buttons).toHaveCount(4);
+      for (let i = 0; i < 4; i++) {
+        const what = `${language ?? 'DE'} variant ${i}`;
+        await expectWhole(buttons.nth(i), what);
+        // One line of text: the button is lower than two lines and its paddings and borders.
+        const { height, twoLines } = await buttons.nth(i).evaluate((e) => {
+          const style = getComputedStyle(e);
+          const extra = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
+          return {
+            height: e.getBoundingClientRect().height,
+            twoLines: 2 * parseFloat(style.lineHeight) + extra.reduce((sum, key) => sum + parseFloat(style[key]), 0),
+          };
+        });
+        expect(height, what).toBeLessThan(twoLines - 1);
+      }
+      // The row holds all four within the footer.
+      const row = (await page.locator('.variant-row').boundingBox())!;
+      const footer = (await page.locator('.question-footer').boundingBox())!;
+      for (const edge of [(await buttons.first().boundingBox())!, (await buttons.last().boundingBox())!]) {
+        expect(edge.x).toBeGreaterThanOrEqual(Math.max(row.x, footer.x) - 1.5);
+        expect(edge.x + edge.width).toBeLessThanOrEqual(Math.min(row.x + row.width, footer.x + footer.width) + 1.5);
+      }
+      await shoot(app, 'finish-question-variants');
     }
   });
 
