@@ -138,11 +138,7 @@ test.describe('pictures on a phone and a tablet', () => {
 test.describe('tap areas on a phone', () => {
   test.use({ clockStart: null });
 
-  test('the carousel dots and period buttons; the overflow layer covers the carousel bar; an empty pie has no white line', async ({
-    app,
-    page,
-    seedLearner,
-  }) => {
+  test('the carousel dots and period buttons; the overflow layer covers the carousel bar', async ({ app, page, seedLearner }) => {
     await page.clock.setFixedTime(STATISTICS_NOW);
     await seedStatisticsLearner(app, page, seedLearner);
     await app.go('root.guide');
@@ -177,12 +173,16 @@ test.describe('tap areas on a phone', () => {
     await app.go('root.statistics');
     const pie = page.locator('[data-test=pie]');
     await expect(pie).toHaveAttribute('data-values', /\[/);
-    // Above the centre, where the white border of an empty share would run up to the top.
-    const colour = await pie.evaluate((canvas: HTMLCanvasElement) => {
-      const pixel = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 4), 1, 1).data;
-      return [pixel[0], pixel[1], pixel[2]];
+    // Above the centre, where a white border of an empty share would run up to the top, the pie has
+    // the colour it has a little to the side.
+    const [line, beside] = await pie.evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d')!;
+      const x = Math.floor(canvas.width / 2);
+      const y = Math.floor(canvas.height / 4);
+      const strip = (from: number) => Array.from(context.getImageData(from, y, 3, 1).data.filter((_, i) => i % 4 < 3));
+      return [strip(x - 1), strip(x + 12)];
     });
-    expect(colour).not.toEqual([255, 255, 255]);
+    expect(line).toEqual(beside);
   });
 
   test('the tick box, the overview toggle, a notice’s close sign and the filter selects', async ({ app, page, seedLearner }) => {
