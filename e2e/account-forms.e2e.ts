@@ -1,6 +1,6 @@
 // The password change, the password request and the registration form, walked as a learner would.
 import { expect, test } from './fixtures';
-import { alertBox, enteredSince, expectEntered, historyMark, openSettled } from './support/account';
+import { alertBox, enteredSince, expectEntered, fillRegistration, historyMark, openSettled } from './support/account';
 
 const CHANGE = '/qv/learner/app-change-password';
 const SYNC = '/qv/learner/app-sync';
@@ -202,13 +202,7 @@ test.describe('registration', () => {
 
   test('a created account is synced with the chosen classes and the app starts anew', async ({ app, page, learner }) => {
     const email = `neu-${Date.now()}@quarvelo.example`;
-    await page.locator('#registration-email').fill(email);
-    await page.locator('#registration-email-repeat').fill(email);
-    await page.locator('#registration-first-name').fill('Nora');
-    await page.locator('#registration-last-name').fill('Öztürk');
-    await page.locator('#registration-password').fill('Neu/Pass#1');
-    await page.locator('#registration-password-repeat').fill('Neu/Pass#1');
-    await page.locator('#registration-qualification').selectOption({ label: 'Ersterwerb' });
+    await fillRegistration(page, { email, firstName: 'Nora', lastName: 'Öztürk', password: 'Neu/Pass#1' });
     await page.getByLabel('A2', { exact: true }).check();
     await page.getByLabel('B', { exact: true }).check();
     const mark = await historyMark(app);

@@ -31,6 +31,12 @@ function phoneFilesRoot(devServer: { ctx: object }): string {
   return (devServer.ctx as { phoneFiles: { root: string } }).phoneFiles.root;
 }
 
+/** Removes stored files of the textbook of class B, and its completion marker, from the emulated Android phone. */
+async function removeStoredBookFiles(devServer: { ctx: object }, ...names: string[]): Promise<void> {
+  const folder = join(phoneFilesRoot(devServer), 'android', 'external', 'keldaro-qv', 'books', 'b');
+  for (const name of ['.downloadsComplete', ...names]) await rm(join(folder, name), { force: true });
+}
+
 async function devicePackage(app: App): Promise<string> {
   return app.dev(async (hooks) => (await hooks.downloadService.getDownloadInfo()).deviceMediaPackage!.path);
 }
@@ -87,10 +93,7 @@ test.describe('download screen', () => {
     seedLearner,
   }) => {
     await openWithLearner(app, seedLearner, { classes: ['B'] }, { shell: 'android', network: 'wifi' });
-    const root = phoneFilesRoot(devServer);
-    const folder = join(root, 'android', 'external', 'keldaro-qv', 'books', 'b');
-    await rm(join(folder, '.downloadsComplete'), { force: true });
-    await rm(join(folder, 'index.html'), { force: true });
+    await removeStoredBookFiles(devServer, 'index.html');
     await openDownload(app);
     await expect(title(app)).toHaveText(await app.text('download.title'));
     await expect(screen(app).locator('.download-kind-media')).toHaveCount(0);
@@ -109,10 +112,7 @@ test.describe('download screen', () => {
 
   test('a failed file: its notice leads to a screen offering the rest', async ({ app, devServer, resources, seedLearner }) => {
     await openWithLearner(app, seedLearner, { classes: ['B'] }, { shell: 'android', network: 'wifi' });
-    const folder = join(phoneFilesRoot(devServer), 'android', 'external', 'keldaro-qv', 'books', 'b');
-    await rm(join(folder, '.downloadsComplete'), { force: true });
-    await rm(join(folder, 'index.html'), { force: true });
-    await rm(join(folder, 'style.css'), { force: true });
+    await removeStoredBookFiles(devServer, 'index.html', 'style.css');
     await openDownload(app);
     await expect(startButton(app)).toBeVisible();
     for (const path of bookPagePaths) resources.script({ path, httpStatus: 404 });
@@ -123,6 +123,34 @@ test.describe('download screen', () => {
     await notice(app.page).locator('.toast-close-button').click();
     await expect(title(app)).toHaveText(await app.text('download.title'));
     await expect(screen(app).locator('.download-kind-books')).toBeVisible();
+    await startButton(app).click();
+    await expect(title(app)).toHaveText(await app.text('download.no_download.title'), { timeout: 30_000 });
+  });
+
+  test('a file that arrives with wrong bytes shows the failed-files text with its count', async ({
+    app,
+    devServer,
+    resources,
+    seedLearner,
+  }) => {
+    await openWithLearner(app, seedLearner, { classes: ['B'] }, { shell: 'android', network: 'wifi' });
+    await removeStoredBookFiles(devServer, 'index.html');
+    // The listed hash stays; the file the server sends does not match it.
+    resources.changeFile('books/lehrbuch_b/index.html', '<p>not the listed page</p>');
+    for (const language of [null, 'AR'] as const) {
+      await app.setLanguage(language);
+      await openDownload(app);
+      await expect(startButton(app)).toBeVisible({ timeout: 60_000 });
+      await startButton(app).click();
+      await expect(notice(app.page)).toContainText(await app.text('common.errors.title'));
+      const failedText = await app.dev((hooks) => hooks.text('download.error_download_failed', { failedFilesCount: 1 }));
+      await expect(notice(app.page)).toContainText(failedText);
+      await app.screenshot('download-wrong-bytes');
+      await notice(app.page).locator('.toast-close-button').click();
+      await expect(startButton(app)).toBeVisible({ timeout: 60_000 });
+    }
+    await app.setLanguage(null);
+    resources.changeFile('books/lehrbuch_b/index.html', await readFile(join(CONTENT_DIR, 'books', 'lehrbuch_b', 'index.html')));
     await startButton(app).click();
     await expect(title(app)).toHaveText(await app.text('download.no_download.title'), { timeout: 30_000 });
   });

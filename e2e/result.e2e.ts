@@ -1,4 +1,7 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type App } from './fixtures';
+import { notice } from './support/account';
 import { openResultOfFirstExam, openStarted, seedLearnerWithExam } from './support/menu';
 import { answer, moveOn, tap } from './support/question';
 
@@ -207,5 +210,71 @@ test.describe('exam round trip', () => {
     await result.locator('.close-results').click();
     await expect(page).toHaveURL(/startExam/);
     await expect(page.locator('app-start-exam .exam-row')).toHaveCount(1);
+  });
+});
+
+test.describe('result screen in the plain browser', () => {
+  /** Opens a practice sheet from the type menu by taps. */
+  async function openPracticeSheet(app: App): Promise<void> {
+    const page = app.page;
+    await app.go('root.questionnaire.chooseType');
+    await page.locator('.menu-entry', { hasText: await app.text('qv.header.questionnaires.training') }).click();
+    await expect(page.locator('.question-text')).toBeVisible({ timeout: 30_000 });
+  }
+
+  /** Finishes the open sheet by taps, confirming that questions are left open. */
+  async function finishSheet(page: Page): Promise<void> {
+    await tap(page, 'finish');
+    await page.locator('.modal-close').click();
+  }
+
+  test('the browser’s back step closes the result to the type menu, as the back button does', async ({ app, page, seedLearner }) => {
+    await openStarted(app);
+    await seedLearner({ classes: ['B'] });
+    await openPracticeSheet(app);
+    const givenAnswers = () => app.dev((hooks) => hooks.studentService.get().then((s) => s!.givenAnswers.length));
+    await answer(app, true);
+    await tap(page, 'nextQuestion');
+    await expect.poll(givenAnswers).toBe(1);
+    await finishSheet(page);
+    await expect(page.locator('app-questionnaire-result')).toBeVisible();
+    const composed = await app.dev((hooks) => hooks.stateName);
+    expect(composed).toBe('root.questionnaireResult');
+
+    await page.goBack();
+    await expect.poll(() => app.dev((hooks) => hooks.stateName)).toBe('root.questionnaire.chooseType');
+    await expect(page).toHaveURL(/#\/questionnaire\/chooseType$/);
+    await expect(page.locator('app-questionnaire-result')).toHaveCount(0);
+    await expect(page.locator('.question-text')).toHaveCount(0);
+    expect(await givenAnswers()).toBe(1);
+  });
+
+  test('a screen that cannot be loaded shows a notice, keeps the sheet open, and a retry opens the result', async ({
+    app,
+    page,
+    seedLearner,
+  }) => {
+    await openStarted(app);
+    await seedLearner({ classes: ['B'] });
+    await openPracticeSheet(app);
+    // The page's server is gone: no code of a screen not yet loaded arrives.
+    await page.route('**/*.js', (route) => route.abort('connectionrefused'));
+    for (const language of [null, 'AR'] as const) {
+      await app.setLanguage(language);
+      // The sheet is judged and booked once; a second try only opens the result.
+      if (language === null) await finishSheet(page);
+      else await tap(page, 'finish');
+      await expect(notice(page)).toContainText(await app.text('splash.error.contactSupport').then((t) => t.split('\n')[0]));
+      await expect(notice(page)).toContainText(await app.text('common.errors.title'));
+      await expect(page.locator('.question-text')).toBeVisible();
+      expect(await app.dev((hooks) => hooks.stateName)).toBe('root.questionnaire.form');
+      await app.screenshot('screen-load-failed');
+      await notice(page).locator('.toast-close-button').click();
+      await expect(notice(page)).toHaveCount(0);
+    }
+    await app.setLanguage(null);
+    await page.unroute('**/*.js');
+    await tap(page, 'finish');
+    await expect(page.locator('app-questionnaire-result')).toBeVisible();
   });
 });

@@ -109,15 +109,20 @@ test.describe('single-question browser', () => {
     await expectCounts(app, only(1));
     await numberField.fill('');
     await expectCounts(app, only(1));
+    await numberField.pressSequentially('      ');
+    await expect(page.locator('.number-error')).toBeVisible();
+    await numberField.fill('');
+    await expect(page.locator('.number-error')).toBeHidden();
     await page.locator('.reset-filter').click();
     await expectCounts(app, training);
     await expect(page.locator('.filter-body')).toBeVisible();
 
-    // Markup of a question renders; its script never runs.
+    // Markup of a question renders; its script never runs and it shows no picture from outside.
     await app.dev(
       (hooks, id) =>
         hooks.dataBackend.execute('UPDATE "question" SET "question" = ? WHERE "id" = ?', [
-          '<b class="marked">fett</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+          '<b class="marked">fett</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>' +
+            '<img class="remote" src="http://pictures.example/a.png"><img class="remote" src="//pictures.example/b.png">',
           id,
         ]),
       facts.variantId,
@@ -129,6 +134,8 @@ test.describe('single-question browser', () => {
     const numbers = await rows.locator('.question-number bdi').allTextContents();
     expect(numbers).toEqual([...numbers].sort());
     await expect(group.locator('.question-text b.marked')).toHaveText('fett');
+    await expect(group.locator('.question-text img.remote')).toHaveCount(2);
+    await expect(group.locator('.question-text img[src*="pictures.example"]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await expect(rows.first().locator('.question-points')).toContainText(await app.text('qv.questionnaires.singleQuestions.points'));
 

@@ -74,3 +74,17 @@ export async function openWithLearner(
   await startedUp(app);
   return seeded;
 }
+
+/** Fills the registration form as typed, with the first licence as qualification; the classes are the caller's. */
+export async function fillRegistration(
+  page: Page,
+  form: { email: string; firstName: string; lastName: string; password: string },
+): Promise<void> {
+  await page.locator('#registration-email').fill(form.email);
+  await page.locator('#registration-email-repeat').fill(form.email);
+  await page.locator('#registration-first-name').fill(form.firstName);
+  await page.locator('#registration-last-name').fill(form.lastName);
+  await page.locator('#registration-password').fill(form.password);
+  await page.locator('#registration-password-repeat').fill(form.password);
+  await page.locator('#registration-qualification').selectOption({ label: 'Ersterwerb' });
+}

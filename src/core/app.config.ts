@@ -6,6 +6,7 @@ import { provideToastr } from 'ngx-toastr';
 
 import { provideTextCatalogue } from '../texts/text-catalogue';
 import { APP_STATES } from './app.states';
+import { provideMarkupSanitizer } from './markup-sanitizer';
 import { provideKeyValueStore } from './key-value-store';
 import { provideModalDialogs } from './modal.controller';
 import { NOTICE_CONFIG } from './notice-config';
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideKeyValueStore(),
     provideHttpClient(),
+    provideMarkupSanitizer(),
     provideAnimations(),
     provideToastr(NOTICE_CONFIG),
     provideModalDialogs(),

@@ -10,9 +10,10 @@ import { QuestionnaireContainerComponent } from '../app/questionnaire/questionna
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppScope } from './app-scope';
 import { AppComponent } from './app.component';
-import { APP_STATES } from './app.states';
+import { APP_STATES, futureState } from './app.states';
 import { BackButtonService } from './back-button.service';
 import { LanguageService } from './language.service';
+import { NoticeService } from './notice.service';
 import { ProgressBarService } from './progress-bar.service';
 import { Routes } from './routes';
 import { provideTestRouter, settleRouter, withTestScreens } from './testing/router-testing';
@@ -163,6 +164,27 @@ describe('route table', () => {
       expect(router.stateService.href(name, { ...params }).replace(/^#/, '')).toBe(address);
     },
   );
+
+  it('a screen whose code cannot be fetched shows a notice, keeps the screen shown and loads on the next try', async () => {
+    const notices = { error: vi.fn() };
+    TestBed.overrideProvider(NoticeService, { useValue: notices });
+    const load = vi
+      .fn<() => Promise<object>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ probeState });
+    await start('', [futureState('root.probe', '/probe', load)]);
+    await visit(Routes.URL_STATISTICS);
+    await expect(router.stateService.go('root.probe')).rejects.toBeTruthy();
+    await show();
+    expect(router.globals.current.name).toBe(Routes.ROUTE_STATISTICS);
+    expect(notices.error).toHaveBeenCalledTimes(1);
+    expect(notices.error).toHaveBeenCalledWith('splash.error.contactSupport', 'common.errors.title');
+    await router.stateService.go('root.probe');
+    await show();
+    expect(router.globals.current.name).toBe('root.probe');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(notices.error).toHaveBeenCalledTimes(1);
+  });
 
   it('a navigation by name to a screen not yet loaded keeps the parameters outside the address', async () => {
     await start();

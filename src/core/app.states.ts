@@ -5,6 +5,7 @@ import { MainController } from '../app/main/main.controller';
 import { HeaderController } from '../app/main/header.controller';
 import { LandingPageController } from '../app/landingPage/landing-page.controller';
 import * as splash from '../app/splash/splash.states';
+import { ScreenLoadError } from './hooks/screen-load-failure.hook';
 import { Routes } from './routes';
 
 /** Frame with header and main slot for the learner's screens. */
@@ -32,7 +33,8 @@ function isStateDeclaration(value: unknown): value is Ng2StateDeclaration {
 /**
  * A placeholder for a screen's states: entering it, or an address below `url`, loads the screen's
  * states file (its own chunk), registers every state that file exports in place of the placeholder
- * and then enters the state asked for. Its `url` is the loaded state's address with its parameters,
+ * and then enters the state asked for. A load that fails rejects with `ScreenLoadError` and is tried
+ * afresh on the next entry. Its `url` is the loaded state's address with its parameters,
  * so links to the screen are right before the chunk has loaded (the questionnaire screens share one
  * placeholder: links to them get their full address once it has loaded; navigation by name does not
  * depend on it).
@@ -42,7 +44,13 @@ export function futureState(name: string, url: string, load: () => Promise<objec
     name: `${name}.**`,
     url,
     lazyLoad: async (transition): Promise<LazyLoadResult> => {
-      const states = Object.values(await load()).filter(isStateDeclaration);
+      let loaded: object;
+      try {
+        loaded = await load();
+      } catch (failure) {
+        throw new ScreenLoadError(failure);
+      }
+      const states = Object.values(loaded).filter(isStateDeclaration);
       // Two placeholders may share a file: the second load finds its states already registered.
       const known = new Set(transition.router.stateRegistry.get().map((state) => state.name));
       return { states: states.filter((state) => !known.has(state.name)) };

@@ -4,8 +4,10 @@ import {
   downloadFolderOf,
   formatFailure,
   hasProbeHash,
+  isPlainFileName,
   isSafeRelativePath,
   isUsableFile,
+  liesInside,
   parseBody,
   readDownloadInfo,
   readFileDownloads,
@@ -117,6 +119,9 @@ describe('readFileDownloads', () => {
     { case: 'a climb out of the folder', entry: { file: '../../x', size: 1, hash: 'h' } },
     { case: 'an absolute path', entry: { file: '/etc/x', size: 1, hash: 'h' } },
     { case: 'back slashes', entry: { file: 'a\\..\\b', size: 1, hash: 'h' } },
+    { case: 'an encoded climb', entry: { file: '%2e%2e/evil-enc.txt', size: 1, hash: 'h' } },
+    { case: 'an encoded climb of two levels', entry: { file: '%2E%2E/%2E%2E/evil-enc2.txt', size: 1, hash: 'h' } },
+    { case: 'an encoded climb in the name', entry: { file: '%2e%2e%2fevil.txt', size: 1, hash: 'h' } },
     { case: 'an empty name', entry: { file: 'img/', size: 1, hash: 'h' } },
     { case: 'no name', entry: { size: 1, hash: 'h' } },
     { case: 'a size that is no number', entry: { file: 'a.jpg', size: '1', hash: 'h' } },
@@ -140,6 +145,54 @@ describe('isSafeRelativePath', () => {
     { path: '', safe: false },
   ])('$path: $safe', ({ path, safe }) => {
     expect(isSafeRelativePath(path)).toBe(safe);
+  });
+
+  it.each([
+    { case: 'an encoded climb', path: '%2e%2e/x', safe: false },
+    { case: 'an upper-case encoded climb of two levels', path: '%2E%2E/%2E%2E/x', safe: false },
+    { case: 'a half-encoded climb', path: 'a/.%2e/x', safe: false },
+    { case: 'an encoded dot segment', path: 'a/%2e/b', safe: false },
+    { case: 'a doubly encoded climb', path: '%252e%252e/x', safe: false },
+    { case: 'an encoded back slash', path: '%5c..', safe: false },
+    { case: 'an encoded NUL', path: 'a%00.jpg', safe: false },
+    { case: 'an encoded leading slash', path: '%2fabs', safe: false },
+    { case: 'an encoded empty segment', path: 'a/%2f/b', safe: false },
+    { case: 'a malformed encoding', path: 'a%zz.jpg', safe: false },
+    { case: 'a cut encoding', path: 'a%2', safe: false },
+    { case: 'plain folders', path: 'keldaro-qv/media/img/', safe: true },
+    { case: 'an encoded blank', path: 'img/a%20b.jpg', safe: true },
+    { case: 'an encoded per cent sign', path: '100%25.jpg', safe: true },
+    { case: 'dots inside a name', path: 'img/1.2.03-101..jpg', safe: true },
+  ])('after decoding: $case ($path) is $safe', ({ path, safe }) => {
+    expect(isSafeRelativePath(path)).toBe(safe);
+  });
+});
+
+describe('isPlainFileName', () => {
+  it.each([
+    { name: 'a.jpg', plain: true },
+    { name: 'a%20b.mp4', plain: true },
+    { name: 'img/a.jpg', plain: false },
+    { name: 'img%2fa.jpg', plain: false },
+    { name: '%2e%2e', plain: false },
+  ])('$name: $plain', ({ name, plain }) => {
+    expect(isPlainFileName(name)).toBe(plain);
+  });
+});
+
+describe('liesInside', () => {
+  it.each([
+    { path: 'keldaro-qv/media/img/a.jpg', inside: true },
+    { path: 'keldaro-qv/media/a/../b.jpg', inside: true },
+    { path: 'keldaro-qv/media/../x.txt', inside: false },
+    { path: 'keldaro-qv/media/%2e%2e/x.txt', inside: false },
+    { path: 'keldaro-qv/media/%2E%2E/%2E%2E/x.txt', inside: false },
+    { path: 'keldaro-qv/media/..\\x.txt', inside: false },
+    { path: 'keldaro-qv/media-other/x.txt', inside: false },
+    { path: 'keldaro-qv/media/', inside: false },
+    { path: 'keldaro-qv/media/%zz', inside: false },
+  ])('$path: $inside', ({ path, inside }) => {
+    expect(liesInside(path, 'keldaro-qv/media/')).toBe(inside);
   });
 });
 

@@ -106,16 +106,70 @@ export function readFileDownloads(body: unknown, folder: string, localFolder: st
   });
 }
 
-/** A relative path of plain segments: no "..", ".", empty segment, leading "/", "\", ":" or control character. */
+/**
+ * A relative path of plain segments: no "..", ".", empty segment, leading "/", "\\", ":" or control
+ * character, neither as written nor once percent-decoded (the file layer decodes addresses); a
+ * malformed percent-encoding is refused too.
+ */
 export function isSafeRelativePath(path: string): boolean {
+  return readings(path)?.every(hasPlainSegments) ?? false;
+}
+
+// A path as written, percent-decoded once, and decoded a second time where that reads (a stray "%"
+// is then a plain character); null for a malformed encoding.
+function readings(path: string): string[] | null {
+  let once: string;
+  try {
+    once = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  try {
+    return [path, once, decodeURIComponent(once)];
+  } catch {
+    return [path, once];
+  }
+}
+
+function hasPlainSegments(path: string): boolean {
   if (path === '' || path.startsWith('/') || /[\\:\u0000-\u001f\u007f]/.test(path)) return false;
   const segments = path.endsWith('/') ? path.slice(0, -1).split('/') : path.split('/');
   return segments.every((s) => s !== '' && s !== '.' && s !== '..');
 }
 
+/**
+ * True when `path` lies inside `folder` once resolved: dot segments applied and percent-encoding
+ * decoded, as the file layer reads the address.
+ */
+export function liesInside(path: string, folder: string): boolean {
+  const resolvedFolder = resolvePath(folder);
+  const resolved = resolvePath(path);
+  if (resolved === null || resolvedFolder === null) return false;
+  const prefix = resolvedFolder.endsWith('/') ? resolvedFolder : `${resolvedFolder}/`;
+  return resolved.startsWith(prefix) && resolved.length > prefix.length;
+}
+
+// A relative path with its dot segments applied; null when it is malformed or climbs above its start.
+function resolvePath(path: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  if (/^[\\/]|[\u0000]/.test(decoded)) return null;
+  const segments: string[] = [];
+  for (const segment of decoded.split(/[\\/]/)) {
+    if (segment === '' || segment === '.') continue;
+    if (segment !== '..') segments.push(segment);
+    else if (segments.pop() === undefined) return null;
+  }
+  return segments.join('/') + (/[\\/]$/.test(decoded) ? '/' : '');
+}
+
 /** A plain file name: a safe path of one segment. */
 export function isPlainFileName(name: string): boolean {
-  return !name.includes('/') && isSafeRelativePath(name);
+  return isSafeRelativePath(name) && readings(name)!.every((reading) => !reading.includes('/'));
 }
 
 /** True when a listed file may be looked up and written: a plain name inside `root`, a size and a hash. */
@@ -172,6 +226,12 @@ export function downloadFolderOf(localPath: string, mediaPath: string, bookPath:
   if (!localPath.startsWith(bookPath)) return null;
   const bookClass = localPath.slice(bookPath.length).split('/')[0];
   return bookClass ? `${bookPath}${bookClass}/` : null;
+}
+
+/** True when a listed file's target, resolved, lies inside its download folder (the media folder or its textbook's). */
+export function targetLiesInsideFolder(file: FileDownloadInfo, mediaPath: string, bookPath: string): boolean {
+  const folder = downloadFolderOf(file.localPath, mediaPath, bookPath);
+  return folder !== null && liesInside(file.localPath + file.name, folder);
 }
 
 /** The screen's shorter side in device pixels. */

@@ -54,6 +54,22 @@ describe('learner server requests', () => {
   }
 
   describe('sync', () => {
+    it('sends the answers another tab stored of the same learner since the last sync, each once', async () => {
+      const old = current();
+      const time = new Date('2026-03-01T10:00:00.000Z');
+      old.givenAnswers = [new GivenAnswer({ questionId: 3, isCorrect: false, timeStamp: time })];
+      const stored = (questionId: number, timeStamp: string) => ({ questionId, answer: null, isCorrect: false, timeStamp, variantIdx: 0 });
+      t.store.items.set(STUDENT_KEY, {
+        version: 1,
+        email: 'mia@example.org',
+        lastServerSync: null,
+        givenAnswers: [stored(3, time.toISOString()), stored(4, '2026-03-01T10:05:00.000Z')],
+      });
+      const { result, sent } = await syncAnswered(ok(), () => t.service.sync());
+      await result;
+      expect(sent.payload.wrongAnswers.map((w: { questionId: number }) => w.questionId)).toEqual([3, 4]);
+    });
+
     it('posts the current learner as JSON text with "Content-Type: text/plain" and makes the answer current', async () => {
       const old = current({ questionnaireLanguageId: 'GB' });
       old.givenAnswers = [new GivenAnswer({ questionId: 3, isCorrect: true, timeStamp: new Date() })];
@@ -224,6 +240,7 @@ describe('learner server requests', () => {
       const old = current();
       const result = t.service.sync(null, PASSWORD);
       result.catch(() => undefined);
+      await settle();
       fail(t.http.expectOne(SYNC));
       const failure = await result.then(
         () => null,

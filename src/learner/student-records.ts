@@ -16,14 +16,21 @@ export class GivenAnswer {
     Object.assign(this, init);
   }
 
-  /** A stored given answer; its answer gets back its kind from the fields it holds. */
+  /**
+   * A stored given answer; its answer gets back its kind from the fields it holds. None without a
+   * whole-number question id or a readable time stamp: the learner server refuses such an answer,
+   * and with it every later sync.
+   */
   static fromJson(json: unknown, notes?: ReadNotes): GivenAnswer | null {
     if (!isRecord(json)) return null;
+    const questionId = readId(json['questionId']);
+    const timeStamp = readDate(json['timeStamp']);
+    if (questionId === null || timeStamp === null) return null;
     const record = new GivenAnswer();
-    record.questionId = readId(json['questionId']);
+    record.questionId = questionId;
     record.answer = restoreAnswer(json['answer']);
     record.isCorrect = json['isCorrect'] === true;
-    record.timeStamp = readDate(json['timeStamp']);
+    record.timeStamp = timeStamp;
     if (has(json, 'variantIdx')) {
       const index = readId(json['variantIdx']);
       if (index !== null && index >= 0) record.variantIdx = index;
@@ -84,11 +91,13 @@ export class WrongAnswer {
   givenAnswerInputSecondValue?: string | number | boolean | null = undefined;
   variantIndex?: string | number | boolean | null = undefined;
 
-  /** A received or stored wrong answer: its known fields, each a plain value. */
+  /** A received or stored wrong answer: its known fields, each a plain value; none without a question id. */
   static fromJson(json: unknown): WrongAnswer | null {
     if (!isRecord(json)) return null;
+    const questionId = readId(json['questionId']);
+    if (questionId === null) return null;
     const record = new WrongAnswer();
-    record.questionId = readId(json['questionId']);
+    record.questionId = questionId;
     record.timeStamp = readDate(json['timeStamp']);
     for (const key of WRONG_ANSWER_EXTRA_FIELDS) {
       const value = json[key];
@@ -104,10 +113,13 @@ export class QuestionScoreData {
   /** "green", "yellow", "red" or "unanswered"; other words count as no score. */
   score: string | null = null;
 
+  /** A received or stored score; none without a question id. */
   static fromJson(json: unknown): QuestionScoreData | null {
     if (!isRecord(json)) return null;
+    const questionId = readId(json['questionId']);
+    if (questionId === null) return null;
     const record = new QuestionScoreData();
-    record.questionId = readId(json['questionId']);
+    record.questionId = questionId;
     record.score = typeof json['score'] === 'string' ? json['score'] : null;
     return record;
   }
@@ -130,14 +142,19 @@ export class CategoryTotalQuestion {
   ) {}
 }
 
-/** Every entry of a list through its reader, in order; other values and bad entries are left out. */
+/**
+ * Every entry of a list through its reader, in order; other values and bad entries are left out,
+ * with one note per list (their count and the first of them).
+ */
 export function readList<T>(value: unknown, read: (json: unknown) => T | null, name: string, notes?: ReadNotes): T[] {
   if (!Array.isArray(value)) return [];
   const result: T[] = [];
+  const ignored: unknown[] = [];
   for (const entry of value) {
     const record = read(entry);
     if (record) result.push(record);
-    else notes?.warn(`ignored entry of ${name}:`, entry);
+    else ignored.push(entry);
   }
+  if (ignored.length > 0) notes?.warn(`ignored ${ignored.length} unreadable entries of ${name}, the first:`, ignored[0]);
   return result;
 }

@@ -212,6 +212,32 @@ describe('learner storage', () => {
   });
 
   describe('values of the wrong kind', () => {
+    it('drops records without a question id or time stamp, one note per list, so that the sync request holds only readable ones', async () => {
+      const fake = fakeServices();
+      const timeStamp = '2026-03-01T10:00:00.000Z';
+      const back = await fake.student().fromStorageJson({
+        version: 1,
+        givenAnswers: [
+          null,
+          5,
+          'x',
+          {},
+          { questionId: 'abc', isCorrect: false, timeStamp },
+          { questionId: 4, isCorrect: false },
+          { questionId: 6, isCorrect: false, timeStamp },
+        ],
+        wrongAnswers: [{ timeStamp }, { questionId: 8, timeStamp }],
+        questionScores: [{ score: 'green' }, { questionId: 9, score: 'red' }],
+      });
+      expect(back.givenAnswers.map((g) => g.questionId)).toEqual([6]);
+      expect(back.wrongAnswers.map((w) => w.questionId)).toEqual([8]);
+      expect(back.questionScores.map((q) => q.questionId)).toEqual([9]);
+      expect(back.toSyncObject().wrongAnswers.map((w) => w.questionId)).toEqual([6]);
+      const notes = logTexts(fake.log, 'warn').filter((line) => line.includes('unreadable entries'));
+      expect(notes).toHaveLength(3);
+      expect(notes[0]).toContain('ignored 6 unreadable entries of givenAnswers');
+    });
+
     it.each([
       {
         name: 'booleans given as text',
@@ -254,7 +280,7 @@ describe('learner storage', () => {
         givenAnswers: [7, { questionId: 'abc', answer: 'none', isCorrect: 'true', timeStamp: 12 }],
       });
       expect(back.learningTimes.map((t) => [t.seconds, t.timeStamp])).toEqual([[5, new Date('2026-03-01T10:00:00.000Z')]]);
-      expect(back.givenAnswers).toEqual([new GivenAnswer()]);
+      expect(back.givenAnswers).toEqual([]);
       expect(back.totalLearningTimeSeconds).toBe(5);
       expect(logTexts(fake.log, 'warn').length).toBeGreaterThanOrEqual(4);
       expect(logTexts(fake.log, 'debug')).toContain('found invalid date: soon');
@@ -263,7 +289,7 @@ describe('learner storage', () => {
     it('lets a "__proto__" key change nothing', async () => {
       const text =
         '{"version":1,"__proto__":{"polluted":true,"isValid":1},' +
-        '"givenAnswers":[{"questionId":1,"__proto__":{"isCorrect":true},"answer":{"__proto__":{"answerSelection1":true},"answerInputValue":2}}],' +
+        '"givenAnswers":[{"questionId":1,"timeStamp":"2026-03-01T10:00:00.000Z","__proto__":{"isCorrect":true},"answer":{"__proto__":{"answerSelection1":true},"answerInputValue":2}}],' +
         '"completedExams":[{"__proto__":{"passed":"yes"},"questionnaireListJson":[{"__proto__":{"license_class":"grund"}}]}]}';
       const back = await fakeServices().student().fromStorageJson(text);
       const given = back.givenAnswers[0];

@@ -17,6 +17,14 @@ describe('StudentService', () => {
     t = setUpStudentService()();
   });
 
+  /** Makes current a learner who answered the questions given, each at its minute. */
+  function answering(email: string, lastServerSync: Date | null, ...ids: number[]) {
+    const student = Object.assign(t.service.createStudent(), { email, lastServerSync });
+    student.givenAnswers = ids.map((id) => new GivenAnswer({ questionId: id, isCorrect: true, timeStamp: new Date(at(id)) }));
+    t.service.student = student;
+    return student;
+  }
+
   describe('get', () => {
     it('loads once for two calls at start and announces "studentLoaded" once', async () => {
       t.store.items.set(STUDENT_KEY, STORED);
@@ -88,6 +96,55 @@ describe('StudentService', () => {
       });
     });
 
+    it('tells the learner once of failing saves, keeps the learner, and tells again after one succeeded', async () => {
+      const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const student = answering('mia@example.org', null, 1);
+      vi.spyOn(t.store, 'set').mockRejectedValue(quota);
+      for (let i = 0; i < 3; i++) await expect(t.service.save()).rejects.toBe(quota);
+      expect(t.errorNotices).toEqual([['download.error_no_external_storage_access', 'common.errors.title']]);
+      expect(t.service.student).toBe(student);
+      expect(student.givenAnswers).toHaveLength(1);
+      vi.mocked(t.store.set).mockRestore();
+      await t.service.save();
+      expect(t.store.items.get(STUDENT_KEY)).toMatchObject({ givenAnswers: [{ questionId: 1 }] });
+      vi.spyOn(t.store, 'set').mockRejectedValue(quota);
+      await expect(t.service.save()).rejects.toBe(quota);
+      expect(t.errorNotices).toHaveLength(2);
+    });
+
+    describe('with a record another tab stored', () => {
+      const other = (email: string, lastServerSync: string | null) => ({
+        ...STORED,
+        email,
+        lastServerSync,
+        firstName: 'Other tab',
+        givenAnswers: [answerAt(1), answerAt(2)],
+        learningTimes: [{ questionId: 2, seconds: 7, timeStamp: at(2), isCreatedHere: true }],
+      });
+
+      it('keeps the answers and learning times of both tabs, each once and in time order, and this tab’s other fields', async () => {
+        t.store.items.set(STUDENT_KEY, other('mia@example.org', null));
+        const student = answering('mia@example.org', null, 1, 3);
+        await t.service.save();
+        const saved = t.store.items.get(STUDENT_KEY) as Record<string, any>;
+        expect(saved['givenAnswers'].map((g: { questionId: number }) => g.questionId)).toEqual([1, 2, 3]);
+        expect(saved['learningTimes']).toEqual([{ questionId: 2, seconds: 7, timeStamp: at(2), isCreatedHere: true }]);
+        expect(saved['firstName']).toBeNull();
+        expect(student.givenAnswers.map((g) => g.questionId)).toEqual([1, 2, 3]);
+        expect(student.totalLearningTimeSeconds).toBe(7);
+      });
+
+      it.each([
+        { name: 'another account', email: 'jan@example.org', lastServerSync: null },
+        { name: 'an older sync of this account', email: 'mia@example.org', lastServerSync: '2026-01-01T00:00:00.000Z' },
+      ])('replaces the record of $name', async ({ email, lastServerSync }) => {
+        t.store.items.set(STUDENT_KEY, other(email, lastServerSync));
+        answering('mia@example.org', null, 3);
+        await t.service.save();
+        expect((t.store.items.get(STUDENT_KEY) as Record<string, any>)['givenAnswers']).toHaveLength(1);
+      });
+    });
+
     it('writes nothing without a learner, and rejects with the store’s error', async () => {
       await t.service.save();
       expect(t.store.items.has(STUDENT_KEY)).toBe(false);
@@ -125,6 +182,32 @@ describe('StudentService', () => {
       await t.service.clearAllData();
       await vi.advanceTimersByTimeAsync(5000);
       expect(set).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { name: 'the page is hidden', leave: () => hidePage() },
+      { name: 'the page is left', leave: () => window.dispatchEvent(new Event('pagehide')) },
+      { name: 'the phone pauses the app', leave: () => t.appEvents.pause() },
+    ])('writes a pending save at once when $name', async ({ leave }) => {
+      t.service.student = t.service.createStudent();
+      t.service.student.givenAnswers = [new GivenAnswer({ questionId: 3, isCorrect: true, timeStamp: new Date() })];
+      t.service.triggerWantsSave();
+      await vi.advanceTimersByTimeAsync(500);
+      leave();
+      await settle();
+      expect(t.store.items.get(STUDENT_KEY)).toMatchObject({ givenAnswers: [{ questionId: 3 }] });
+      expect(t.service.saveTrigger).toBeNull();
+      const set = vi.spyOn(t.store, 'set');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(set).not.toHaveBeenCalled();
+    });
+
+    it('writes nothing on leaving without a pending save', async () => {
+      t.service.student = t.service.createStudent();
+      hidePage();
+      t.appEvents.pause();
+      await settle();
+      expect(t.store.items.has(STUDENT_KEY)).toBe(false);
     });
 
     it('ends a failing debounced save with its log line', async () => {
@@ -232,6 +315,21 @@ describe('StudentService', () => {
     });
   });
 });
+
+/** A stored given answer of question `id`, given `id` minutes after 10:00. */
+function answerAt(id: number) {
+  return { questionId: id, answer: null, isCorrect: true, timeStamp: at(id), variantIdx: 0 };
+}
+
+function at(minute: number): string {
+  return new Date(Date.UTC(2026, 2, 1, 10, minute)).toISOString();
+}
+
+function hidePage(): void {
+  const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  document.dispatchEvent(new Event('visibilitychange'));
+  visibility.mockRestore();
+}
 
 describe('StudentService.getQuestionnaireVersion', () => {
   it.each([

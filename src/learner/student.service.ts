@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AppScope } from '../core/app-scope';
@@ -6,10 +6,12 @@ import { BUILD_NUMBER } from '../core/constants';
 import { Events } from '../core/events';
 import { KeyValueStore } from '../core/key-value-store';
 import { LogService } from '../core/log.service';
+import { NoticeService } from '../core/notice.service';
 import { RedirectRejection } from '../core/redirect-rejection';
 import { Routes } from '../core/routes';
 import { SettingsService } from '../core/settings.service';
 import { Values } from '../core/values';
+import { AppEvents } from '../platform/app-events';
 import { DeviceInformation } from '../platform/device-information';
 import { DataBackend } from '../questions/data-backend.service';
 import { LicenseClassService } from '../questions/license-class.service';
@@ -21,6 +23,7 @@ import { LEARNER_SERVER_PATHS, LearnerServerStatus } from './learner-server-mode
 import { LearnerServerRequests } from './learner-server-requests';
 import { syncFailure } from './learner-server-rules';
 import { Student } from './student';
+import { addHistories, addHistoriesToStatistics, hasEntries, historiesToMerge } from './student-merge';
 import { StudentServices } from './student-model';
 import {
   DAY_MS,
@@ -50,6 +53,8 @@ export class StudentService {
   private readonly settingsService = inject(SettingsService);
   private readonly store = inject(KeyValueStore);
   private readonly legacyStorage = inject(LEGACY_STORAGE);
+  // Taken when a save fails: the notices depend on services that reach back to the learner.
+  private readonly injector = inject(Injector);
 
   /** What every learner made here holds. */
   private readonly learnerServices: StudentServices = {
@@ -75,6 +80,12 @@ export class StudentService {
   private loading: Promise<Student | null> | null = null;
   /** Settles when the pending debounced save has been written (or has failed). */
   private pendingSave: { done: Promise<void>; settle: () => void } | null = null;
+  /** A failed save has been told to the learner; cleared by the next save that succeeds. */
+  private saveFailureShown = false;
+
+  constructor() {
+    this.flushPendingSaveWhenLeaving();
+  }
 
   /** The MD5 hash in hexadecimal of the password's bytes in the app's byte form. */
   hashPassword(password: string): string {
@@ -91,16 +102,26 @@ export class StudentService {
     return new Student(this.learnerServices);
   }
 
-  /** Writes the current learner now; rejects with the store's error. Without a learner nothing is written. */
+  /**
+   * Writes the current learner now; rejects with the store's error. Without a learner nothing is
+   * written. What another tab stored of the same learner since the last sync is taken over first,
+   * so that neither tab's answers, learning times or exams are lost. A failure is told to the
+   * learner once; the learner stays in memory for the next save and sync.
+   */
   async save(): Promise<void> {
     const student = this.student;
     if (!student) return;
+    const merged = await this.takeOverStoredHistories(student);
     try {
       // The store keeps the JSON form: dates as ISO-8601 text in UTC.
       await this.store.set(STUDENT_KEY, JSON.parse(JSON.stringify(student.toStorageObject())));
+      this.saveFailureShown = false;
     } catch (failure) {
       this.log.error('failed saving student:', failure);
+      this.tellSaveFailed();
       throw failure;
+    } finally {
+      if (merged) await addHistoriesToStatistics(student, merged);
     }
   }
 
@@ -127,14 +148,14 @@ export class StudentService {
       const done = new Promise<void>((resolve) => (settle = resolve));
       this.pendingSave = { done, settle };
     }
-    const pending = this.pendingSave;
-    this.saveTrigger = setTimeout(() => {
-      this.saveTrigger = null;
-      this.pendingSave = null;
-      this.save()
-        .catch(() => undefined)
-        .finally(() => pending.settle());
-    }, SAVE_DEBOUNCE_MS);
+    this.saveTrigger = setTimeout(() => this.runPendingSave(), SAVE_DEBOUNCE_MS);
+  }
+
+  /** Writes a pending debounced save at once; without one nothing happens. */
+  flushPendingSave(): void {
+    if (this.saveTrigger === null) return;
+    clearTimeout(this.saveTrigger);
+    this.runPendingSave();
   }
 
   /**
@@ -169,6 +190,10 @@ export class StudentService {
   async sync(email: string | null = null, password: string | null = null, fresh = false): Promise<Student> {
     if (!fresh) {
       while (this.pendingSave) await this.pendingSave.done;
+      // What another tab stored goes with the request too.
+      const student = this.student;
+      const merged = student ? await this.takeOverStoredHistories(student) : null;
+      if (student && merged) await addHistoriesToStatistics(student, merged);
     }
     const typedHash = password ? hashPassword(password) : null;
     const sent = fresh || !this.student ? this.emptyStudentFor(email, typedHash) : this.student;
@@ -299,6 +324,56 @@ export class StudentService {
     student.email = email;
     student.passwordHash = passwordHash;
     return student;
+  }
+
+  private runPendingSave(): void {
+    const pending = this.pendingSave;
+    this.saveTrigger = null;
+    this.pendingSave = null;
+    this.save()
+      .catch(() => undefined)
+      .finally(() => pending?.settle());
+  }
+
+  /** A pending save is written when the page is hidden or left, and when the phone pauses the app. */
+  private flushPendingSaveWhenLeaving(): void {
+    const flush = () => this.flushPendingSave();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', flush);
+    const unlistenPause = inject(AppEvents).onPause(flush);
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', flush);
+      unlistenPause();
+    });
+  }
+
+  /** Adds to the learner what the store holds of it from another tab; a failed read only is logged. */
+  private async takeOverStoredHistories(student: Student) {
+    try {
+      const notes = { warn: (...values: unknown[]) => this.log.warn('stored student:', ...values) };
+      const histories = historiesToMerge(student, await this.store.get(STUDENT_KEY), notes);
+      if (!hasEntries(histories)) return null;
+      addHistories(student, histories);
+      this.log.info('took over entries stored by another tab');
+      return histories;
+    } catch (failure) {
+      this.log.warn('could not read the stored student before saving', failure);
+      return null;
+    }
+  }
+
+  private tellSaveFailed(): void {
+    if (this.saveFailureShown) return;
+    this.saveFailureShown = true;
+    try {
+      this.injector.get(NoticeService).error(this.text('download.error_no_external_storage_access'), this.text('common.errors.title'));
+    } catch (failure) {
+      this.log.error('could not show that saving failed', failure);
+    }
   }
 
   private cancelPendingSave(): void {

@@ -6,7 +6,7 @@ import { SettingsService } from '../../core/settings.service';
 import { DownloadVerificationResult } from '../../downloads/download-model';
 import { DeviceInformation } from '../../platform/device-information';
 import { NetworkInformation } from '../../platform/network-information';
-import { accountTestProviders, fakeDownloadService, fakeStudentService, render, settle } from '../login/testing/account-testing';
+import { accountTestProviders, fakeDownloadService, fakeStudentService, render, settle } from '../account/testing/account-testing';
 import { DownloadController } from './download.controller';
 
 function result(fields: Partial<DownloadVerificationResult> & { sizes?: number[] }): DownloadVerificationResult {
@@ -26,7 +26,7 @@ describe('DownloadController', () => {
       lastProgressPercent: 0,
       currentlyInWlan: options.wlan ?? true,
       getDownloadableContent: vi.fn(async () => undefined),
-      downloadContent: vi.fn(async () => undefined),
+      downloadContent: vi.fn(async (): Promise<DownloadVerificationResult> => result({})),
       getFreeDiskSpace: vi.fn(async () => {
         if (options.free instanceof Error) throw options.free;
         return options.free ?? 1e12;
@@ -152,6 +152,19 @@ describe('DownloadController', () => {
     (toast.querySelector('.toast-close-button') as HTMLElement).click();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(state.go).toHaveBeenCalledWith('root.download', {}, { reload: 'root.download' });
+    document.querySelectorAll('.toast-container').forEach((c) => c.remove());
+  });
+
+  it('files that still fail their check after the download show the failed-files text with their count', async () => {
+    const { announce, controller, download } = await setUp();
+    await announce(result({ mediaDownloadType: 'missing', sizes: [10, 20, 30] }));
+    download.downloadContent.mockResolvedValue(result({ mediaDownloadType: 'update', sizes: [10, 30] }));
+    await controller.startDownload();
+    await settle(TestBed.createComponent(DownloadController));
+    const toast = document.querySelector('.toast-container .ngx-toastr') as HTMLElement;
+    expect(toast.textContent).toContain(
+      'Der Download ist mit folgender Meldung fehlgeschlagen: 2 Dateien konnten nicht heruntergeladen werden.',
+    );
     document.querySelectorAll('.toast-container').forEach((c) => c.remove());
   });
 });

@@ -108,7 +108,9 @@ export class DownloadController {
     }
     this.listenToVerifyEvent();
     try {
-      await this.downloadService.downloadContent(result);
+      // A file that arrived but fails its checksum is as failed as one that never arrived.
+      const failed = (await this.downloadService.downloadContent(result)).fileDownloadInfos.length;
+      if (failed > 0) throw this.translate.instant('download.error_download_failed', { failedFilesCount: failed });
     } catch (failure) {
       const error = escapeHtml(failureText(this.downloadService.formatError(failure)));
       this.noticeService.error(this.translate.instant('download.error', { error }), this.translate.instant('common.errors.title'), () =>

@@ -33,6 +33,7 @@ import { Question } from '../../questions/question';
 import { Questionnaire, shownQuestion } from '../../questions/questionnaire';
 import { QuestionnaireService } from '../../questions/questionnaire.service';
 import { escapeHtml } from '../../texts/text-tools';
+import { backStepAsBackButton } from '../components/address-guard';
 import { TtsDirective } from '../components/tts.directive';
 import { MEDIA_FILES } from './question-media';
 import { answerFromRows, fillAnswerRows } from './question-view-rules';
@@ -129,6 +130,8 @@ export class QuestionnaireController implements OnInit {
   private deciding = false;
   private destroyed = false;
   private leaving = false;
+  /** The result once the sheet is judged and booked: a finish tried again only goes there. */
+  private resultTarget: { name: string; params: Record<string, unknown> } | null = null;
   private readonly finishAction = (): void => this.executeActionForButton(ControlButtonType.finish);
   private readonly onVideoEnded = (event: Event): void => {
     this.videoEndedEventHasOccured = true;
@@ -146,7 +149,7 @@ export class QuestionnaireController implements OnInit {
     }
     this.useNumericInput = useNumericInputFor(info);
     if (!this.useNumericInput) this.log.warn('not using numeric input as workaround');
-    this.guardAddressChanges();
+    backStepAsBackButton(Routes.ROUTE_QUESTIONNAIRE_FORM, () => this.leaving || this.destroyed);
     inject(DestroyRef).onDestroy(() => this.onDestroy());
   }
 
@@ -535,6 +538,11 @@ export class QuestionnaireController implements OnInit {
     if (this.deciding) return;
     this.deciding = true;
     try {
+      if (this.resultTarget) {
+        this.finishing = true;
+        await this.leave(this.resultTarget);
+        return;
+      }
       if (!(await this.finishQuestionnaire())) return;
       this.finishing = true;
       if (this.student) this.studentService.remindForSync(this.student).catch((failure) => this.log.error('sync reminder failed', failure));
@@ -559,7 +567,8 @@ export class QuestionnaireController implements OnInit {
       // The scheduled save retries a failed one; the learner goes on to the result.
       await this.studentService.save().catch((failure) => this.notice(failure));
       this.ttsService.enable();
-      await this.leave({ name: Routes.ROUTE_QUESTIONNAIRE_RESULT, params: { statistics } });
+      this.resultTarget = { name: Routes.ROUTE_QUESTIONNAIRE_RESULT, params: { statistics } };
+      await this.leave(this.resultTarget);
     } finally {
       this.deciding = false;
     }
@@ -582,18 +591,6 @@ export class QuestionnaireController implements OnInit {
       this.leaving = false;
       this.finishing = false;
     }
-  }
-
-  // In the plain browser the page's own back step stands for the back button: an address change
-  // away from the screen is refused and runs what the back button runs.
-  private guardAddressChanges(): void {
-    const off = this.router.transitionService.onBefore({ from: Routes.ROUTE_QUESTIONNAIRE_FORM }, (transition) => {
-      if (this.leaving || this.destroyed || transition.options().source !== 'url') return true;
-      this.router.urlRouter.update();
-      setTimeout(() => this.backButtonService.press(), 0);
-      return false;
-    });
-    inject(DestroyRef).onDestroy(() => off());
   }
 
   // --- videos

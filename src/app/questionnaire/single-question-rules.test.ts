@@ -11,7 +11,9 @@ describe('single-question rules', () => {
     { text: '1.2.3-101', fails: true },
     { text: '1.2.03-101-MM', fails: true },
     { text: '', fails: false },
-    { text: '   ', fails: false },
+    { text: '      ', fails: true },
+    { text: ' 1.2.03-101', fails: true },
+    { text: '\t', fails: true },
   ])('number "$text" fails the pattern: $fails', ({ text, fails }) => {
     expect(failsNumberPattern(text)).toBe(fails);
   });

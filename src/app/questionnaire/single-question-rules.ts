@@ -69,10 +69,9 @@ export function normalisedNumber(text: string | null | undefined): string | null
   return typeof text === 'string' && text.trim() !== '' ? text.trim() : null;
 }
 
-/** True while a typed number text is not a whole official number (an empty field passes). */
+/** True while a typed number text is not a whole official number; only an empty field passes, blanks do not. */
 export function failsNumberPattern(text: string | null | undefined): boolean {
-  const value = normalisedNumber(text);
-  return value !== null && !QUESTION_NUMBER_PATTERN.test(value);
+  return typeof text === 'string' && text !== '' && !QUESTION_NUMBER_PATTERN.test(text);
 }
 
 const SCORES: readonly string[] = [QuestionScore.GRAY, QuestionScore.RED, QuestionScore.YELLOW, QuestionScore.GREEN];

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { StateService, Transition } from '@uirouter/angular';
+import { StateService, Transition, UIRouter } from '@uirouter/angular';
 
 import { AppScope } from '../../core/app-scope';
 import { Events } from '../../core/events';
@@ -33,6 +33,9 @@ describe('QuestionnaireResultController', () => {
   let store: FakeKeyValueStore;
   let scope: AppScope;
   let params: Record<string, unknown>;
+  type FakeTransition = { options(): { source: string }; to(): { name: string }; params(): Record<string, unknown> };
+  let addressHook: ((transition: FakeTransition) => boolean) | null;
+  let addressUpdate: ReturnType<typeof vi.fn>;
 
   function statistics(type = QuestionnaireType.exam): QuestionnaireStatistics {
     const s = examStats([
@@ -51,6 +54,17 @@ describe('QuestionnaireResultController', () => {
     learner = { isUpgradeTraining: false, licenseClasses: [], areQuestionnaireStatisticsInitialized: true };
     sync = vi.fn(() => Promise.resolve(learner));
     store = new FakeKeyValueStore();
+    addressHook = null;
+    addressUpdate = vi.fn();
+    const router = {
+      transitionService: {
+        onBefore: (_criteria: unknown, hook: typeof addressHook) => {
+          addressHook = hook;
+          return () => (addressHook = null);
+        },
+      },
+      urlRouter: { update: addressUpdate },
+    };
     const record =
       (kind: string) =>
       (...args: unknown[]) =>
@@ -60,6 +74,7 @@ describe('QuestionnaireResultController', () => {
         provideTranslateService(),
         provideFakePlatform(platform),
         { provide: StateService, useValue: { go } },
+        { provide: UIRouter, useValue: router },
         { provide: Transition, useValue: { params: () => params } },
         { provide: KeyValueStore, useValue: store },
         { provide: LanguageService, useValue: { getReadingDirection: () => 'ltr' } },
@@ -109,7 +124,7 @@ describe('QuestionnaireResultController', () => {
 
   it('without statistics goes to the type menu', async () => {
     await open({ statistics: null });
-    expect(go).toHaveBeenCalledWith('root.questionnaire.chooseType');
+    expect(go).toHaveBeenCalledWith('root.questionnaire.chooseType', {}, { location: 'replace' });
   });
 
   describe('close and sync', () => {
@@ -173,6 +188,29 @@ describe('QuestionnaireResultController', () => {
     const { componentInstance: vm } = await open({ statistics: statistics(QuestionnaireType.statistics) });
     vm.closeResults();
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it("the browser's back step is refused, keeps the result's address and closes as the back button does", async () => {
+    const change = (source: string, name: string, params: Record<string, unknown>): FakeTransition => ({
+      options: () => ({ source }),
+      to: () => ({ name }),
+      params: () => params,
+    });
+    const sheet = { type: 'exam', id: 0 };
+    await open({ statistics: statistics(QuestionnaireType.exam) });
+    scope.previousState = { name: 'root.questionnaire.form' };
+    scope.previousStateParams = { type: 'exam', id: '0' };
+    expect(addressHook!(change('sref', 'root.questionnaire.form', sheet))).toBe(true);
+    // A typed address to another screen, or to another sheet, still opens.
+    expect(addressHook!(change('url', 'root.settings', {}))).toBe(true);
+    expect(addressHook!(change('url', 'root.questionnaire.form', { type: 'single', id: 7 }))).toBe(true);
+    expect(addressUpdate).not.toHaveBeenCalled();
+    expect(addressHook!(change('url', 'root.questionnaire.form', sheet))).toBe(false);
+    expect(addressUpdate).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(go).toHaveBeenCalledWith('root.questionnaire.startExam');
+    // Its own way out passes.
+    expect(addressHook!(change('url', 'root.questionnaire.form', sheet))).toBe(true);
   });
 
   it('the hardware back button closes without a sync', async () => {

@@ -21,6 +21,7 @@ import { LicenseClassService } from '../../questions/license-class.service';
 import { QuestionCategoryService } from '../../questions/question-category.service';
 import { QuestionnaireQuestionStatistics, QuestionnaireStatistics } from '../../questions/questionnaire-statistics';
 import { QuestionnaireType } from '../../questions/questionnaire-model';
+import { backStepAsBackButton } from '../components/address-guard';
 import { iconClasses } from '../components/icon-classes';
 import { Translate } from '../components/translate';
 import { whenTrue } from '../components/when-true';
@@ -90,15 +91,28 @@ export class QuestionnaireResultController {
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.backButtonService.setAction(() => this.closeResults());
+    // The browser's back step would open the finished sheet's address again: it closes the result instead.
+    // A typed address to another screen still opens.
+    backStepAsBackButton(Routes.ROUTE_QUESTIONNAIRE_RESULT, (transition) => this.closing || this.destroyed || !this.isStepBack(transition));
     this.syncOffered = this.isOnline() && this.params['isOldExam'] !== true;
     this.ready = this.initialize();
+  }
+
+  /** The address change goes back to the finished sheet, the screen left for this one. */
+  private isStepBack(transition: Transition): boolean {
+    const left = this.scope.previousState;
+    if (!left || transition.to().name !== left.name) return false;
+    const params = transition.params();
+    const leftParams = this.scope.previousStateParams ?? {};
+    return String(params['type']) === String(leftParams['type']) && String(params['id']) === String(leftParams['id']);
   }
 
   private async initialize(): Promise<void> {
     const statistics = this.questionnaireStatistics;
     if (!statistics || !Array.isArray(statistics.licenseClassStatistics)) {
       this.log.warn('result opened without statistics');
-      this.stateService.go(Routes.ROUTE_QUESTIONNAIRE_CHOOSE_TYPE);
+      // In place of the result's history entry, so a back step from the menu does not land here again.
+      this.stateService.go(Routes.ROUTE_QUESTIONNAIRE_CHOOSE_TYPE, {}, { location: 'replace' });
       return;
     }
     const returning = this.isBackFromReview();

@@ -21,8 +21,9 @@ import { Student } from '../../learner/student';
 import { StudentService } from '../../learner/student.service';
 import { DeviceInformation } from '../../platform/device-information';
 import { escapeHtml } from '../../texts/text-tools';
-import { AccountFieldComponent } from '../login/account-field.component';
-import { emailField, fieldValue, passwordField } from '../login/account-form';
+import { AccountFieldComponent } from '../account/account-field.component';
+import { emailField, fieldValue, passwordField } from '../account/account-form';
+import { oneAtATime } from '../components/one-at-a-time';
 import { SerialUpdates } from './serial-updates';
 import { modelWithPackageLetter } from './settings-rules';
 
@@ -50,7 +51,6 @@ export class SettingsController {
   readonly downloadService = inject(DownloadService);
 
   readonly form = new FormGroup({ email: emailField(), viewPassword: passwordField() });
-  student: Student | null = null;
   canSync = false;
   readonly availableLanguages = this.languageService.getStaticLanguages();
   selectedLanguageId: string | null = null;
@@ -65,6 +65,11 @@ export class SettingsController {
   devicePlatform: string | null = null;
   deviceVersion: string | null = null;
   deviceModel: string | null = null;
+
+  /** The service's current learner: a sync replaces it while the screen is open. */
+  get student(): Student | null {
+    return this.studentService.student;
+  }
 
   /** Every change of a setting waits for the one before and saves only its own field. */
   private readonly updates = new SerialUpdates();
@@ -81,6 +86,11 @@ export class SettingsController {
     this.canSync ||= student?.areQuestionnaireStatisticsInitialized === true;
     this.form.controls.email.setValue(student?.email ?? '');
     this.form.controls.viewPassword.setValue('');
+    await this.showLearnerData();
+  }
+
+  /** The information boxes of the current learner: its classes and its catalogue's release date. */
+  async showLearnerData(): Promise<void> {
     this.getLicenseClasses();
     this.questionnaireVersion = await this.studentService.getQuestionnaireVersion().catch((failure) => {
       this.log.error('failed to read the questionnaire version', failure);
@@ -151,8 +161,10 @@ export class SettingsController {
     );
   }
 
-  /** Syncs with the typed credentials; another e-mail than the learner's asks first and syncs fresh. */
-  async sync(): Promise<void> {
+  /** Syncs with the typed credentials; another e-mail than the learner's asks first and syncs fresh. A tap while it runs does nothing. */
+  readonly sync = oneAtATime(() => this.runSync());
+
+  private async runSync(): Promise<void> {
     const email = fieldValue(this.form.controls.email);
     const password = fieldValue(this.form.controls.viewPassword);
     if (email === null || password === null) return;
@@ -174,6 +186,7 @@ export class SettingsController {
     try {
       await this.studentService.sync(email, password, fresh);
       this.progressBarService.hide();
+      void this.showLearnerData();
       this.noticeService.success(this.translate.instant('settings.sync_success'), this.translate.instant('general.hint'), () =>
         this.stateService.go(Routes.ROUTE_SPLASH),
       );
@@ -223,11 +236,11 @@ export class SettingsController {
     this.ttsEnabled = this.settings.language.ttsEnabled;
     this.selectedLanguageId = this.settings.language.selectedLanguage ?? null;
     this.downloadWlanOnly = this.settings.downloadWlanOnly ?? true;
-    this.student = await this.studentService.get().catch((failure) => {
+    const student = await this.studentService.get().catch((failure) => {
       this.log.error('failed to read the learner', failure);
       return null;
     });
-    this.checkTtsAvailable(this.student?.questionnaireLanguageId);
+    this.checkTtsAvailable(student?.questionnaireLanguageId);
     void this.addPackageLetter();
     await this.initialize();
   }

@@ -10,6 +10,7 @@ import { ProgressBarService } from '../../core/progress-bar.service';
 import { Routes } from '../../core/routes';
 import { Student } from '../../learner/student';
 import { StudentService } from '../../learner/student.service';
+import { oneAtATime } from '../components/one-at-a-time';
 import { lastSyncText } from './sync-rules';
 
 /** Sync of the phone's learning data with the learner server, with the reminder and the last sync's time. */
@@ -46,8 +47,10 @@ export class SyncController {
     return lastSyncText(this.student?.lastServerSync);
   }
 
-  /** Syncs with the stored credentials; the app starts anew once the success notice is closed. */
-  async sync(): Promise<void> {
+  /** Syncs with the stored credentials; the app starts anew once the success notice is closed. A tap while it runs does nothing. */
+  readonly sync = oneAtATime(() => this.runSync());
+
+  private async runSync(): Promise<void> {
     this.progressBarService.show(this.translate.instant('sync.in_progress'));
     try {
       const student = await this.studentService.sync();

@@ -5,11 +5,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppScope } from '../../core/app-scope';
 import { KeyValueStore } from '../../core/key-value-store';
+import { NoticeService } from '../../core/notice.service';
 import { SettingsService } from '../../core/settings.service';
 import { FakeKeyValueStore } from '../../core/testing/fake-key-value-store';
 import { environment } from '../../environments/environment';
 import { DeviceInformation } from '../../platform/device-information';
-import { FakeDeviceInformation } from '../../platform/testing/fake-platform';
+import { AppEvents } from '../../platform/app-events';
+import { FakeAppEvents, FakeDeviceInformation } from '../../platform/testing/fake-platform';
 import { captureLog } from '../../testing/log-capture';
 import { DataBackend } from '../../questions/data-backend.service';
 import { LicenseClassService } from '../../questions/license-class.service';
@@ -43,6 +45,10 @@ export interface StudentServiceSetup {
   legacy: MemoryStorage;
   settings: { deleteSettings: ReturnType<typeof vi.fn> };
   device: FakeDeviceInformation;
+  /** The phone shell's life-cycle events, fired by hand. */
+  appEvents: FakeAppEvents;
+  /** Error notices shown: [message, title]. */
+  errorNotices: unknown[][];
   /** Events broadcast: [name, value]. */
   events: [string, unknown][];
   /** Log lines so far: [level, ...values]. */
@@ -62,6 +68,9 @@ export function setUpStudentService(options: { catalogue?: FakeCatalogue; databa
   const legacy = new MemoryStorage();
   const settings = { deleteSettings: vi.fn(async () => undefined) };
   const device = new FakeDeviceInformation();
+  const appEvents = new FakeAppEvents();
+  const errorNotices: unknown[][] = [];
+  const notices = { error: (...values: unknown[]) => errorNotices.push(values) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -70,6 +79,8 @@ export function setUpStudentService(options: { catalogue?: FakeCatalogue; databa
       { provide: KeyValueStore, useValue: store },
       { provide: LEGACY_STORAGE, useValue: legacy },
       { provide: DeviceInformation, useValue: device },
+      { provide: AppEvents, useValue: appEvents },
+      { provide: NoticeService, useValue: notices },
       { provide: SettingsService, useValue: settings },
       { provide: LicenseClassService, useValue: fake.services.licenseClassService },
       { provide: QuestionService, useValue: fake.services.questionService },
@@ -96,6 +107,8 @@ export function setUpStudentService(options: { catalogue?: FakeCatalogue; databa
       legacy,
       settings,
       device,
+      appEvents,
+      errorNotices,
       events,
       lines,
       logText: () =>
