@@ -62,6 +62,20 @@ async function expectWhole(target: Locator, what: string): Promise<void> {
   expect(size.sh, `${what}: scroll height ${size.sh} > client height ${size.ch}`).toBeLessThanOrEqual(size.ch);
 }
 
+/** The same practice sheet every time, in the given interface language, its first question shown. */
+async function openSheet(app: App, language: string | null): Promise<void> {
+  await app.setLanguage(language);
+  await app.dev((hooks) => hooks.seedRandom(1));
+  await app.go('root.questionnaire.form', { type: 'normal', id: 0 });
+  await expect(app.page.locator('.question-text')).toBeVisible();
+}
+
+/** An error notice, as an address to an empty topic gives it. */
+async function showNotice(app: App): Promise<void> {
+  await app.go('root.settings');
+  await app.go('root.questionnaire.form', { type: 'topic', id: 9999 }).catch(() => undefined);
+}
+
 async function settledSlide(page: Page, screen: string, index: number): Promise<void> {
   await expect(page.locator(`${screen} .carousel-item.active`)).toHaveAttribute('id', `slide-${index}`);
   await expect(page.locator(`${screen} .carousel-item-next, ${screen} .carousel-item-prev`)).toHaveCount(0);
@@ -97,12 +111,9 @@ test.describe('pictures on a phone and a tablet', () => {
     await openStarted(app);
     await seedLearner({ classes: ['B'] });
     for (const language of LANGUAGES) {
-      await app.setLanguage(language);
-      await app.dev((hooks) => hooks.seedRandom(1));
-      await app.go('root.questionnaire.form', { type: 'normal', id: 0 });
-      await expect(page.locator('.question-text')).toBeVisible();
+      await openSheet(app, language);
       await tap(page, 'toggleMark');
-      await expect(page.locator('.control-button.toggleMark.active, .control-button.toggleMark')).toBeVisible();
+      await expect(page.locator('.control-button.toggleMark')).toHaveClass(/active/);
       await shoot(app, 'finish-question-marked');
       await answer(app, false);
       await tap(page, 'nextQuestion');
@@ -114,8 +125,7 @@ test.describe('pictures on a phone and a tablet', () => {
         await shoot(app, 'finish-question-explanation');
         await page.locator('.modal-close').click();
       }
-      await app.go('root.settings');
-      await app.go('root.questionnaire.form', { type: 'topic', id: 9999 }).catch(() => undefined);
+      await showNotice(app);
       await expect(page.locator('.toast-container .toast-error')).toBeVisible();
       await shoot(app, 'finish-notice');
       await page.locator('.toast-container .toast-close-button').click();
@@ -189,10 +199,7 @@ test.describe('tap areas on a phone', () => {
     await openStarted(app);
     await seedLearner({ classes: ['B'] });
     for (const language of LANGUAGES) {
-      await app.setLanguage(language);
-      await app.dev((hooks) => hooks.seedRandom(1));
-      await app.go('root.questionnaire.form', { type: 'normal', id: 0 });
-      await expect(page.locator('.question-text')).toBeVisible();
+      await openSheet(app, language);
       const ticks = page.locator('.answer-row .tick.given');
       for (let i = 0; i < (await ticks.count()); i++) {
         await expectTapArea(ticks.nth(i), `tick box ${i}`);
@@ -211,8 +218,7 @@ test.describe('tap areas on a phone', () => {
         if (await control.count()) await expectTapArea(control, `${button} button`);
       }
 
-      await app.go('root.settings');
-      await app.go('root.questionnaire.form', { type: 'topic', id: 9999 }).catch(() => undefined);
+      await showNotice(app);
       const close = page.locator('.toast-container .toast-close-button');
       await expect(close).toBeVisible();
       await expectTapArea(close, 'notice close sign');
@@ -236,83 +242,79 @@ test.describe('tap areas on a phone', () => {
 test.describe('right to left and labels that fit', () => {
   test.use({ clockStart: null });
 
-  test('in Arabic a tap on the carousel’s next control shows the next slide, of the tour and of the statistics', async ({
-    app,
-    page,
-    seedLearner,
-  }) => {
-    await page.clock.setFixedTime(STATISTICS_NOW);
-    await seedStatisticsLearner(app, page, seedLearner);
-    await app.setLanguage('AR');
-    for (const [state, screen] of [
-      ['root.gettingStarted', 'app-getting-started'],
-      ['root.statistics', 'app-statistics'],
-    ]) {
-      await app.go('root.guide');
-      await app.go(state);
-      await settledSlide(page, screen, 0);
-      const next = page.locator('.carousel-navigation-container .carousel-control-next');
-      await expectTapArea(next, `${screen} next control`);
-      await next.click();
-      await settledSlide(page, screen, 1);
-      await page.locator('.carousel-navigation-container .carousel-control-prev').click();
-      await settledSlide(page, screen, 0);
-    }
-  });
+  test.describe('with the statistics learner', () => {
+    test.beforeEach(async ({ app, page, seedLearner }) => {
+      await page.clock.setFixedTime(STATISTICS_NOW);
+      await seedStatisticsLearner(app, page, seedLearner);
+    });
 
-  test('the learning-time chart runs in the reading direction: in Arabic the latest day stands on the left', async ({
-    app,
-    page,
-    seedLearner,
-  }) => {
-    await page.clock.setFixedTime(STATISTICS_NOW);
-    await seedStatisticsLearner(app, page, seedLearner);
-    for (const { language, latestLeft } of [
-      { language: null, latestLeft: false },
-      { language: 'AR', latestLeft: true },
-    ]) {
-      await app.setLanguage(language);
-      await app.go('root.guide');
-      await app.go('root.statistics');
-      await page.locator('.carousel-navigation-container .carousel-indicators [data-bs-target]').nth(2).click();
-      await settledSlide(page, 'app-statistics', 2);
-      // Where the bars stand: the filled columns of the canvas's middle row, left half against right half.
-      const sides = await page.locator('[data-test=learning-time-chart]').evaluate((canvas: HTMLCanvasElement) => {
-        const data = JSON.parse(canvas.dataset['values']!) as number[];
-        const context = canvas.getContext('2d')!;
-        const y = Math.floor(canvas.height * 0.6);
-        const row = context.getImageData(0, y, canvas.width, 1).data;
-        const blue: number[] = [];
-        for (let x = 0; x < canvas.width; x++) if (row[x * 4 + 2] > 180 && row[x * 4] < 80) blue.push(x);
-        return {
-          first: data[0],
-          last: data[data.length - 1],
-          blue: blue.length ? [blue[0], blue[blue.length - 1]] : [],
-          width: canvas.width,
-        };
-      });
-      // The fixture's learner learned on the first day of the week and not on the last.
-      expect(sides.first).toBeGreaterThan(0);
-      expect(sides.last).toBe(0);
-      // The oldest day's bar is the outermost one on the side where the days begin.
-      const [leftmost, rightmost] = sides.blue;
-      if (latestLeft) {
-        expect(rightmost, 'the oldest day at the right edge').toBeGreaterThan(sides.width * 0.8);
-        expect(leftmost, 'no bar at the left edge').toBeGreaterThan(sides.width * 0.2);
-      } else {
-        expect(leftmost, 'the oldest day at the left edge').toBeLessThan(sides.width * 0.2);
-        expect(rightmost, 'no bar at the right edge').toBeLessThan(sides.width * 0.8);
+    test('in Arabic a tap on the carousel’s next control shows the next slide, of the tour and of the statistics', async ({
+      app,
+      page,
+    }) => {
+      await app.setLanguage('AR');
+      for (const [state, screen] of [
+        ['root.gettingStarted', 'app-getting-started'],
+        ['root.statistics', 'app-statistics'],
+      ]) {
+        await app.go('root.guide');
+        await app.go(state);
+        await settledSlide(page, screen, 0);
+        const next = page.locator('.carousel-navigation-container .carousel-control-next');
+        await expectTapArea(next, `${screen} next control`);
+        await next.click();
+        await settledSlide(page, screen, 1);
+        await page.locator('.carousel-navigation-container .carousel-control-prev').click();
+        await settledSlide(page, screen, 0);
       }
-    }
+    });
+
+    test('the learning-time chart runs in the reading direction: in Arabic the latest day stands on the left', async ({ app, page }) => {
+      for (const { language, latestLeft } of [
+        { language: null, latestLeft: false },
+        { language: 'AR', latestLeft: true },
+      ]) {
+        await app.setLanguage(language);
+        await app.go('root.guide');
+        await app.go('root.statistics');
+        await page.locator('.carousel-navigation-container .carousel-indicators [data-bs-target]').nth(2).click();
+        await settledSlide(page, 'app-statistics', 2);
+        // Where the bars stand: the filled columns of the canvas's middle row, left half against right half.
+        const sides = await page.locator('[data-test=learning-time-chart]').evaluate((canvas: HTMLCanvasElement) => {
+          const data = JSON.parse(canvas.dataset['values']!) as number[];
+          const context = canvas.getContext('2d')!;
+          const y = Math.floor(canvas.height * 0.6);
+          const row = context.getImageData(0, y, canvas.width, 1).data;
+          const blue: number[] = [];
+          for (let x = 0; x < canvas.width; x++) if (row[x * 4 + 2] > 180 && row[x * 4] < 80) blue.push(x);
+          return {
+            first: data[0],
+            last: data[data.length - 1],
+            blue: blue.length ? [blue[0], blue[blue.length - 1]] : [],
+            width: canvas.width,
+          };
+        });
+        // The fixture's learner learned on the first day of the week and not on the last.
+        expect(sides.first).toBeGreaterThan(0);
+        expect(sides.last).toBe(0);
+        // The oldest day's bar is the outermost one on the side where the days begin.
+        const [leftmost, rightmost] = sides.blue;
+        if (latestLeft) {
+          expect(rightmost, 'the oldest day at the right edge').toBeGreaterThan(sides.width * 0.8);
+          expect(leftmost, 'no bar at the left edge').toBeGreaterThan(sides.width * 0.2);
+        } else {
+          expect(leftmost, 'the oldest day at the left edge').toBeLessThan(sides.width * 0.2);
+          expect(rightmost, 'no bar at the right edge').toBeLessThan(sides.width * 0.8);
+        }
+      }
+    });
   });
 
   test('the footer’s labels are whole in German, Arabic and Greek, the longest', async ({ app, page, seedLearner }) => {
     await openStarted(app);
     await seedLearner({ classes: ['B'] });
     for (const language of [null, 'AR', 'GR']) {
-      await app.setLanguage(language);
-      await app.dev((hooks) => hooks.seedRandom(1));
-      await app.go('root.questionnaire.form', { type: 'normal', id: 0 });
+      await openSheet(app, language);
       const mark = page.locator('.control-button.toggleMark');
       await expect(mark).toBeVisible();
       await expectWhole(mark, `${language ?? 'DE'} mark`);
