@@ -29,6 +29,12 @@ function wrap(chart: Chart, canvas: HTMLCanvasElement): StatisticsChart {
   };
 }
 
+/** A share's white border: only between two shares, so a pie of one share shows no line from its centre. */
+function shareBorder(context: { dataIndex: number; dataset: { data: unknown[] } }): number {
+  const data = context.dataset.data as number[];
+  return data[context.dataIndex] > 0 && data.filter((value) => value > 0).length > 1 ? 1 : 0;
+}
+
 /** A full pie of four shares with white borders; no legend, no tooltips, empty labels. */
 export function createPie(canvas: HTMLCanvasElement, values: number[], colors: string[]): StatisticsChart {
   const labels = values.map(() => '');
@@ -36,10 +42,12 @@ export function createPie(canvas: HTMLCanvasElement, values: number[], colors: s
     type: 'pie',
     data: {
       labels,
-      datasets: [{ data: values, backgroundColor: colors, hoverBackgroundColor: colors, borderColor: '#fff', borderWidth: 1 }],
+      datasets: [{ data: values, backgroundColor: colors, hoverBackgroundColor: colors, borderColor: '#fff', borderWidth: shareBorder }],
     },
     options: {
       responsive: false,
+      // Drawn at twice the size at least, so the pie stays sharp where a wide screen shows it larger.
+      devicePixelRatio: Math.max(2, globalThis.devicePixelRatio || 1),
       animation: false,
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
     },
@@ -48,8 +56,12 @@ export function createPie(canvas: HTMLCanvasElement, values: number[], colors: s
   return wrap(chart, canvas);
 }
 
-/** Bars without gaps, at most 24 day labels, the value axis from zero; no legend, no tooltips. */
+/**
+ * Bars without gaps, at most 24 day labels, the value axis from zero; no legend, no tooltips. The
+ * days run in the reading direction of the page around the canvas, the value axis on its reading side.
+ */
 export function createBars(canvas: HTMLCanvasElement, labels: string[], values: number[]): StatisticsChart {
+  const rightToLeft = getComputedStyle(canvas).direction === 'rtl';
   const chart = new Chart(canvas, {
     type: 'bar',
     data: {
@@ -68,9 +80,15 @@ export function createBars(canvas: HTMLCanvasElement, labels: string[], values: 
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
+      // The slanted day labels reach past the first bar: room for them where no value axis stands.
+      layout: { padding: { left: rightToLeft ? 30 : 0 } },
       scales: {
-        x: { ticks: { autoSkip: true, maxTicksLimit: 24, maxRotation: 90, minRotation: 60 }, grid: { display: false } },
-        y: { beginAtZero: true },
+        x: {
+          reverse: rightToLeft,
+          ticks: { autoSkip: true, maxTicksLimit: 24, maxRotation: 90, minRotation: 60 },
+          grid: { display: false },
+        },
+        y: { beginAtZero: true, position: rightToLeft ? 'right' : 'left' },
       },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
     },
