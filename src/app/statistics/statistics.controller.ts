@@ -9,7 +9,6 @@ import { COLORS } from '../../core/constants';
 import { Events } from '../../core/events';
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
-import { ModalController } from '../../core/modal.controller';
 import { NoticeService } from '../../core/notice.service';
 import { Routes } from '../../core/routes';
 import { ViewStateService } from '../../core/view-state.service';
@@ -23,6 +22,7 @@ import { CarouselContainerResizeDirective } from '../components/carousel-contain
 import { CarouselControlsDirective } from '../components/carousel-controls.directive';
 import { CarouselNavigationContainerDirective } from '../components/carousel-navigation-container.directive';
 import { DateUtil } from '../components/date-range';
+import { ModalController } from '../main/modal.controller';
 import type { StatisticsChart } from './statistics-charts';
 import { StatisticsViewState, TopicStatisticsData } from './statistics-model';
 import {
