@@ -5,6 +5,7 @@ import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
 
 import { AppScope } from '../core/app-scope';
 import { Events } from '../core/events';
+import { REQUEST_FAILED_KEY, formatFailure } from '../core/failure-text';
 import { LogService } from '../core/log.service';
 import { progressPercent } from '../core/progress-bar-rules';
 import { Settings } from '../core/settings-model';
@@ -31,7 +32,6 @@ import {
   basicAuthorization,
   describeFailure,
   downloadFolderOf,
-  formatFailure,
   hasProbeHash,
   isPlainFileName,
   isSafeRelativePath,
@@ -475,9 +475,9 @@ export class DownloadService {
     return free;
   }
 
-  /** The user text of a failed request or transfer; any other value unchanged. */
+  /** The user text of a failed request or transfer; any other value unchanged (`formatFailure`). */
   formatError(value: unknown): unknown {
-    return formatFailure(value, this.text('download.failed'));
+    return formatFailure(value, this.text(REQUEST_FAILED_KEY));
   }
 
   // --- media addresses and video copies
