@@ -79,5 +79,5 @@ export function detailsMarkup(details: string): string {
     .join('<br>');
 }
 
-// Screens that still take the plain form from here.
+// The account screens import it from here.
 export { failureText } from './failure-text';

@@ -10,8 +10,9 @@ import { DataBackend } from '../questions/data-backend.service';
 
 /**
  * The app's own start step. Creating the back-button and overlay services hooks the hardware
- * back button and takes over the overlay; the database service is created unopened; then the stored interface language is applied
- * (none is German). Resolves when that is done; a failure is logged, never passed on.
+ * back button and takes over the overlay; the database service is created unopened; then the
+ * stored interface language is applied (none is German). Resolves when that is done; a failure is
+ * logged, never passed on.
  */
 export function runBlock(): Promise<void> {
   const log = inject(LogService);
