@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { QuarveloDevHooks } from '../src/core/dev-hooks';
+import type { QuarveloDevHooks } from '../src/startup/dev-hooks';
 import type { LearnerAccount, LearnerServerControl } from '../tools/dev-server/learner-server.mjs';
 import { UNANSWERED_FIELDS } from '../tools/dev-server/learner-wire-format.mjs';
 import type { QuarveloShellControl } from '../tools/dev-server/phone-shell.mjs';

@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { AppComponent } from './core/app.component';
-import { appConfig } from './core/app.config';
-import { exposeDevHooks } from './core/dev-hooks';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
+import { exposeDevHooks } from './startup/dev-hooks';
 import { mountProgressBar } from './core/progress-bar.controller';
 import { environment } from './environments/environment';
 import { createKeepAwake } from './platform/keep-awake';

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { DataBackend } from '../questions/data-backend.service';
 import { AppScope } from './app-scope';
 import { Events } from './events';
 import { Language, ReadingDirection, STATIC_LANGUAGES } from './language-model';
@@ -17,8 +16,6 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly appScope = inject(AppScope);
   private readonly log = inject(LogService);
-  // Brings the database service into being at start, without opening the database.
-  private readonly dataBackend = inject(DataBackend);
 
   /** The language id last set; null is German. */
   currentUILanguage: string | null = null;

@@ -2,7 +2,6 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastrService, provideToastr } from 'ngx-toastr';
 
-import { DownloadService } from '../downloads/download.service';
 import { provideTextCatalogue } from '../texts/text-catalogue';
 import { LanguageService } from './language.service';
 import { NOTICE_CONFIG } from './notice-config';
@@ -14,12 +13,7 @@ const SYNC_FAILED_FIRST_LINE = 'Beim Datenabgleich mit dem Quarvelo Server ist e
 
 describe('NoticeService', () => {
   function setUp() {
-    const formatError = vi.fn((failure: unknown) =>
-      failure instanceof Object && 'status' in failure ? 'Download failed\nNot Found\nhttp://x/a?b=<c>' : failure,
-    );
-    TestBed.configureTestingModule({
-      providers: [provideTextCatalogue(), provideToastr(NOTICE_CONFIG), { provide: DownloadService, useValue: { formatError } }],
-    });
+    TestBed.configureTestingModule({ providers: [provideTextCatalogue(), provideToastr(NOTICE_CONFIG)] });
     const appRef = TestBed.inject(ApplicationRef);
     const settle = async () => {
       for (let i = 0; i < 3; i++) {
@@ -27,7 +21,7 @@ describe('NoticeService', () => {
         appRef.tick();
       }
     };
-    return { service: TestBed.inject(NoticeService), settle, formatError };
+    return { service: TestBed.inject(NoticeService), settle };
   }
 
   const notices = () => Array.from(document.querySelectorAll<HTMLElement>('.toast-container > *'));
@@ -105,7 +99,7 @@ describe('NoticeService', () => {
     it('shows the failure text under the error title; a tap keeps it open and shows the first line with the details', async () => {
       const { service, settle } = setUp();
       const onClose = vi.fn();
-      service.syncFailed({ status: 404 }, onClose);
+      service.syncFailed({ status: 404, statusText: 'Not Found', url: 'http://x/a?b=<c>' }, onClose);
       await settle();
       expect(shown('.toast-title')).toEqual(['Fehler']);
       expect(shown('.toast-message')[0]).toContain('Mehr');
@@ -113,7 +107,9 @@ describe('NoticeService', () => {
 
       notices()[0].click();
       await settle();
-      expect(shown('.toast-message')).toEqual([`${SYNC_FAILED_FIRST_LINE}Download failed<br>Not Found<br>http://x/a?b=&lt;c&gt;`]);
+      expect(shown('.toast-message')).toEqual([
+        `${SYNC_FAILED_FIRST_LINE}Ein Download ist fehlgeschlagen.<br>Not Found<br>http://x/a?b=&lt;c&gt;`,
+      ]);
       expect(onClose).not.toHaveBeenCalled();
 
       notices()[0].querySelector<HTMLElement>('.toast-close-button')!.click();

@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ActiveToast, IndividualConfig, ToastrService } from 'ngx-toastr';
 
-import { DownloadService } from '../downloads/download.service';
 import { escapeHtml } from '../texts/text-tools';
+import { failureText } from './failure-text';
 import { LanguageService } from './language.service';
-import { isRedirectRejection } from './redirect-rejection';
 import { NOTICE_CLOSED_BY_USER, NoticeComponent } from './notice.component';
+import { isRedirectRejection } from './redirect-rejection';
 
 type NoticeKind = 'success' | 'error' | 'info';
 
@@ -20,7 +20,6 @@ export class NoticeService {
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
   private readonly languageService = inject(LanguageService);
-  private readonly downloadService = inject(DownloadService);
 
   success(message: string, title?: string, onClose?: () => void): NoticeComponent {
     return this.open('success', message, title, onClose);
@@ -41,7 +40,7 @@ export class NoticeService {
   syncFailed(failure: unknown, onClose?: () => void): NoticeComponent {
     const details = isRedirectRejection(failure)
       ? this.translate.instant('qv.statistics.updatePassword.text')
-      : failureText(this.downloadService.formatError(failure));
+      : failureText(failure, (key) => this.translate.instant(key));
     const text: string = this.translate.instant('settings.sync_failed', { error: details });
     const notice = this.open('error', text, this.translate.instant('common.errors.title'), onClose, { tapToDismiss: false });
     const lineFeed = text.indexOf('\n');
@@ -78,19 +77,4 @@ export function detailsMarkup(details: string): string {
     .split('\n')
     .map((line) => escapeHtml(line))
     .join('<br>');
-}
-
-/** A failure as plain text: a text stays, an Error gives its message, anything else its JSON form. */
-export function failureText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.message;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
 }

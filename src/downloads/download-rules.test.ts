@@ -2,7 +2,6 @@ import { DeviceVideoOverride } from './download-model';
 import {
   basicAuthorization,
   downloadFolderOf,
-  formatFailure,
   hasProbeHash,
   isPlainFileName,
   isSafeRelativePath,
@@ -203,28 +202,6 @@ describe('downloadFolderOf', () => {
     { path: 'keldaro-qv/other/', folder: null },
   ])('$path lies in $folder', ({ path, folder }) => {
     expect(downloadFolderOf(path, 'keldaro-qv/media/', 'keldaro-qv/books/')).toBe(folder);
-  });
-});
-
-describe('formatFailure', () => {
-  it.each([
-    { case: 'an HTTP answer', value: { statusText: 'Not Found', url: 'https://r/x' }, text: 'F\nNot Found\nhttps://r/x' },
-    { case: 'an answer after a time-out', value: { statusText: '', url: 'https://r/x' }, text: 'F\nhttps://r/x' },
-    { case: 'an answer without address', value: { statusText: 'Bad Gateway', url: null }, text: 'F\nBad Gateway' },
-    { case: 'a failed transfer', value: { code: 3, http_status: 500, source: 'https://r/a.mp4' }, text: 'F\nhttps://r/a.mp4' },
-    { case: 'a transfer without source', value: { code: 3, http_status: null, source: '' }, text: 'F' },
-    { case: 'a text', value: 'Kaputt', text: 'Kaputt' },
-  ])('$case', ({ value, text }) => {
-    expect(formatFailure(value, 'F')).toBe(text);
-  });
-
-  it.each([null, undefined, '', 0, false])('returns %s unchanged', (value) => {
-    expect(formatFailure(value, 'F')).toBe(value);
-  });
-
-  it('returns any other record unchanged', () => {
-    const rejection = { redirectTarget: 'root.login', parameters: {} };
-    expect(formatFailure(rejection, 'F')).toBe(rejection);
   });
 });
 

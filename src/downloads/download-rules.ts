@@ -186,25 +186,6 @@ export function isUsableFile(file: FileDownloadInfo, root: string): boolean {
   );
 }
 
-/**
- * The user text of a failed request or transfer: `failedText`, then the status text and the
- * request's address (an HTTP answer) or the source address (a file transfer), each on a line of
- * its own when not empty. Anything else comes back unchanged.
- */
-export function formatFailure(value: unknown, failedText: string): unknown {
-  if (!value || !isRecord(value)) return value;
-  if ('statusText' in value) {
-    const lines = [failedText];
-    if (value['statusText']) lines.push(String(value['statusText']));
-    if (value['url']) lines.push(String(value['url']));
-    return lines.join('\n');
-  }
-  if ('http_status' in value && 'source' in value) {
-    return value['source'] ? `${failedText}\n${String(value['source'])}` : failedText;
-  }
-  return value;
-}
-
 /** The read form of an address: its first "://" becomes "://crypt". */
 export function readForm(address: string): string {
   return address.replace('://', '://crypt');

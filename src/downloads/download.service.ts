@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { REQUEST_FAILED_KEY, formatFailure } from '../core/failure-text';
 import { LogService } from '../core/log.service';
 import { environment } from '../environments/environment';
 import * as paths from './download-config';
@@ -16,7 +17,6 @@ import {
   compareVerificationResults,
 } from './download-model';
 import { DownloadProgress } from './download-progress';
-import { formatFailure } from './download-rules';
 import { DownloadServers } from './download-servers';
 import { DownloadTransfer } from './download-transfer';
 import { DownloadVerification } from './download-verification';
@@ -285,9 +285,9 @@ export class DownloadService {
     return this.transfer.getFreeDiskSpace();
   }
 
-  /** The user text of a failed request or transfer; any other value unchanged. */
+  /** The user text of a failed request or transfer; any other value unchanged (`formatFailure`). */
   formatError(value: unknown): unknown {
-    return formatFailure(value, this.text('download.failed'));
+    return formatFailure(value, this.text(REQUEST_FAILED_KEY));
   }
 
   // --- media addresses and video copies (media-addresses.ts, video-copies.ts)

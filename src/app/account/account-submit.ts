@@ -2,10 +2,9 @@ import { Signal, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/core';
 
-import { failureText } from '../../core/notice.service';
+import { failureText } from '../../core/failure-text';
 import { ProgressBarService } from '../../core/progress-bar.service';
 import { followRedirect } from '../../core/redirect-rejection';
-import { DownloadService } from '../../downloads/download.service';
 import { oneAtATime } from '../components/one-at-a-time';
 
 /** The steps of one account form's submit. */
@@ -38,7 +37,6 @@ export interface AccountSubmit {
 export function accountSubmit<T>(steps: AccountSubmitSteps<T>): AccountSubmit {
   const progressBar = inject(ProgressBarService);
   const stateService = inject(StateService);
-  const downloadService = inject(DownloadService);
   const translate = inject(TranslateService);
   const overlay = steps.overlay ?? true;
   const running = signal(false);
@@ -50,7 +48,7 @@ export function accountSubmit<T>(steps: AccountSubmitSteps<T>): AccountSubmit {
   const hideOverlay = () => {
     if (overlay !== false) progressBar.hide();
   };
-  const shownText = (failure: unknown) => failureText(downloadService.formatError(failure));
+  const shownText = (failure: unknown) => failureText(failure, (key) => translate.instant(key));
 
   const submit = oneAtATime(async () => {
     if (steps.ready && !steps.ready()) return;

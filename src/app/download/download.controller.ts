@@ -4,8 +4,9 @@ import { StateService } from '@uirouter/core';
 
 import { AppScope } from '../../core/app-scope';
 import { Events } from '../../core/events';
+import { failureText } from '../../core/failure-text';
 import { LogService } from '../../core/log.service';
-import { NoticeService, failureText } from '../../core/notice.service';
+import { NoticeService } from '../../core/notice.service';
 import { Routes } from '../../core/routes';
 import { SettingsService } from '../../core/settings.service';
 import { DownloadVerificationResult, VerificationResultName } from '../../downloads/download-model';
@@ -37,6 +38,7 @@ export class DownloadController {
   private readonly device = inject(DeviceInformation);
   private readonly stateService = inject(StateService);
   private readonly translate = inject(TranslateService);
+  private readonly text = (key: string): string => this.translate.instant(key);
   private readonly log = inject(LogService);
   private readonly appScope = inject(AppScope);
   private readonly destroyRef = inject(DestroyRef);
@@ -104,7 +106,7 @@ export class DownloadController {
     try {
       window.scrollTo(0, 0);
     } catch (failure) {
-      this.noticeService.error(escapeHtml(failureText(failure)), this.translate.instant('common.errors.unknownError'));
+      this.noticeService.error(escapeHtml(failureText(failure, this.text)), this.translate.instant('common.errors.unknownError'));
     }
     this.listenToVerifyEvent();
     try {
@@ -112,7 +114,7 @@ export class DownloadController {
       const failed = (await this.downloadService.downloadContent(result)).fileDownloadInfos.length;
       if (failed > 0) throw this.translate.instant('download.error_download_failed', { failedFilesCount: failed });
     } catch (failure) {
-      const error = escapeHtml(failureText(this.downloadService.formatError(failure)));
+      const error = escapeHtml(failureText(failure, this.text));
       this.noticeService.error(this.translate.instant('download.error', { error }), this.translate.instant('common.errors.title'), () =>
         this.retry(),
       );
@@ -148,7 +150,7 @@ export class DownloadController {
       if (this.busy()) this.listenToVerifyEvent();
       else await this.checkMediaAndBookDownloads();
     } catch (failure) {
-      this.errors.push(failureText(this.downloadService.formatError(failure)));
+      this.errors.push(failureText(failure, this.text));
     }
   }
 
@@ -199,6 +201,8 @@ export class DownloadController {
   }
 
   private failureNotice(failure: unknown): void {
-    this.noticeService.error(escapeHtml(failureText(failure)), this.translate.instant('common.errors.unknownError'), () => this.retry());
+    this.noticeService.error(escapeHtml(failureText(failure, this.text)), this.translate.instant('common.errors.unknownError'), () =>
+      this.retry(),
+    );
   }
 }

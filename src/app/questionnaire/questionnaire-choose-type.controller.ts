@@ -3,7 +3,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { BackButtonService } from '../../core/back-button.service';
-import { ModalController } from '../../core/modal.controller';
+import { ModalController } from '../main/modal.controller';
 import { Routes } from '../../core/routes';
 import { Student } from '../../learner/student';
 import { StudentService } from '../../learner/student.service';

@@ -5,7 +5,7 @@ import { StateService } from '@uirouter/angular';
 import { AppScope } from '../../core/app-scope';
 import { Events } from '../../core/events';
 import { LogService } from '../../core/log.service';
-import { ModalController } from '../../core/modal.controller';
+import { ModalController } from '../main/modal.controller';
 import { Student } from '../../learner/student';
 import { StudentService } from '../../learner/student.service';
 import { classStats, examStats } from '../../learner/testing/learner-fakes';

@@ -4,8 +4,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ResolveTypes, Transition, UIRouter } from '@uirouter/angular';
 import { ToastrService } from 'ngx-toastr';
 
-import { AppComponent } from '../../core/app.component';
-import { APP_STATES } from '../../core/app.states';
+import { AppComponent } from '../app.component';
+import { APP_STATES } from '../app.states';
 import { BackButtonService } from '../../core/back-button.service';
 import { LogService } from '../../core/log.service';
 import { ProgressBarService } from '../../core/progress-bar.service';

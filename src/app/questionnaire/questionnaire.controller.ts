@@ -20,7 +20,7 @@ import { AppScope } from '../../core/app-scope';
 import { BackButtonService } from '../../core/back-button.service';
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
-import { ModalController } from '../../core/modal.controller';
+import { ModalController } from '../main/modal.controller';
 import { Routes } from '../../core/routes';
 import { TtsService } from '../../core/tts.service';
 import { Values } from '../../core/values';

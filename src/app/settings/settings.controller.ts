@@ -6,10 +6,10 @@ import { StateService } from '@uirouter/core';
 import { AppScope } from '../../core/app-scope';
 import { BUILD_NUMBER } from '../../core/constants';
 import { Events } from '../../core/events';
+import { failureText } from '../../core/failure-text';
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
-import { ModalController } from '../../core/modal.controller';
-import { NoticeService, failureText } from '../../core/notice.service';
+import { NoticeService } from '../../core/notice.service';
 import { ProgressBarService } from '../../core/progress-bar.service';
 import { followRedirect } from '../../core/redirect-rejection';
 import { Routes } from '../../core/routes';
@@ -24,6 +24,7 @@ import { escapeHtml } from '../../texts/text-tools';
 import { AccountFieldComponent } from '../account/account-field.component';
 import { emailField, fieldValue, passwordField } from '../account/account-form';
 import { oneAtATime } from '../components/one-at-a-time';
+import { ModalController } from '../main/modal.controller';
 import { SerialUpdates } from './serial-updates';
 import { modelWithPackageLetter } from './settings-rules';
 
@@ -46,6 +47,7 @@ export class SettingsController {
   private readonly noticeService = inject(NoticeService);
   private readonly stateService = inject(StateService);
   private readonly translate = inject(TranslateService);
+  private readonly text = (key: string): string => this.translate.instant(key);
   private readonly log = inject(LogService);
   private readonly deviceInformation = inject(DeviceInformation);
   readonly downloadService = inject(DownloadService);
@@ -220,7 +222,7 @@ export class SettingsController {
       await this.stateService.go(Routes.ROUTE_SPLASH);
     } catch (failure) {
       this.log.error('failed deleting student data', failure);
-      this.noticeService.error(escapeHtml(failureText(failure)), this.translate.instant('common.errors.title'), () =>
+      this.noticeService.error(escapeHtml(failureText(failure, this.text)), this.translate.instant('common.errors.title'), () =>
         this.stateService.go(Routes.ROUTE_SPLASH),
       );
     }

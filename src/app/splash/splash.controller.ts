@@ -3,14 +3,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { BUILD_NUMBER } from '../../core/constants';
-import { DatabaseUpdate } from '../../core/database-update';
 import { KeyValueStore } from '../../core/key-value-store';
 import { trackReadingDirection } from '../../core/reading-direction';
 import { Routes } from '../../core/routes';
-import { StartupDownloadInfo, StartupSequence, StartupView } from '../../core/startup-sequence';
 import { DownloadService } from '../../downloads/download.service';
 import type { Student } from '../../learner/student';
 import { STUDENT_KEY } from '../../learner/student-service-model';
+import { DatabaseUpdate } from '../../startup/database-update';
+import { StartupDownloadInfo, StartupSequence, StartupView } from '../../startup/startup-sequence';
 
 /**
  * The splash screen: every entry runs the start-up sequence behind the busy overlay; when it

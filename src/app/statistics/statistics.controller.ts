@@ -9,7 +9,6 @@ import { BackButtonService } from '../../core/back-button.service';
 import { Events } from '../../core/events';
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
-import { ModalController } from '../../core/modal.controller';
 import { NoticeService } from '../../core/notice.service';
 import { Routes } from '../../core/routes';
 import { ViewStateService } from '../../core/view-state.service';
@@ -21,6 +20,7 @@ import { QuestionCategoryService } from '../../questions/question-category.servi
 import { escapeHtml } from '../../texts/text-tools';
 import { AppCarouselDirective } from '../components/app-carousel.directive';
 import { DateUtil } from '../components/date-range';
+import { ModalController } from '../main/modal.controller';
 import type { StatisticsChart } from './statistics-charts';
 import { StatisticsViewState, TopicStatisticsData } from './statistics-model';
 import {

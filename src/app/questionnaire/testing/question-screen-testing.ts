@@ -5,7 +5,7 @@ import { UIRouter } from '@uirouter/angular';
 import { ToastrService } from 'ngx-toastr';
 
 import { LogService } from '../../../core/log.service';
-import { ModalController } from '../../../core/modal.controller';
+import { ModalController } from '../../main/modal.controller';
 import { SettingsService } from '../../../core/settings.service';
 import { StudentService } from '../../../learner/student.service';
 import { createFakePlatform, provideFakePlatform } from '../../../platform/testing/fake-platform';

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
+import { ProgressBarService } from '../core/progress-bar.service';
 import type { Student } from '../learner/student';
+import { MemorySqlitePersistence } from '../platform/testing/memory-sqlite-persistence';
 import { DataBackend } from '../questions/data-backend.service';
 import { fixtureParts } from '../questions/testing/fixture-parts';
 import { messages, provideTestSqlite } from '../questions/testing/question-bank-testing';
-import { MemorySqlitePersistence } from '../platform/testing/memory-sqlite-persistence';
 import { LogLine, captureLog } from '../testing/log-capture';
 import { DatabaseUpdate } from './database-update';
-import { ProgressBarService } from './progress-bar.service';
 import { FakePartServer, provideFakePartServer } from './testing/fake-database-parts';
 
 const NEEDS_UPDATE = DataBackend.NEEDS_UPDATE_ERROR;

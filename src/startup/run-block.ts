@@ -1,16 +1,18 @@
 import { inject } from '@angular/core';
 
+import { BackButtonService } from '../core/back-button.service';
+import { LanguageService } from '../core/language.service';
+import { LogService } from '../core/log.service';
+import { ProgressBarService } from '../core/progress-bar.service';
+import { SettingsService } from '../core/settings.service';
 import { Sqlite } from '../platform/sqlite';
-import { BackButtonService } from './back-button.service';
-import { LanguageService } from './language.service';
-import { LogService } from './log.service';
-import { ProgressBarService } from './progress-bar.service';
-import { SettingsService } from './settings.service';
+import { DataBackend } from '../questions/data-backend.service';
 
 /**
  * The app's own start step. Creating the back-button and overlay services hooks the hardware
- * back button and takes over the overlay; then the stored interface language is applied
- * (none is German). Resolves when that is done; a failure is logged, never passed on.
+ * back button and takes over the overlay; the database service is created unopened; then the
+ * stored interface language is applied (none is German). Resolves when that is done; a failure is
+ * logged, never passed on.
  */
 export function runBlock(): Promise<void> {
   const log = inject(LogService);
@@ -20,6 +22,8 @@ export function runBlock(): Promise<void> {
   inject(Sqlite).preload?.();
   const settingsService = inject(SettingsService);
   const languageService = inject(LanguageService);
+  // The database service comes into being with the language service, without opening the database.
+  inject(DataBackend);
   return settingsService
     .get()
     .then((settings) => languageService.setUILanguage(settings.language?.selectedLanguage || null))

@@ -3,20 +3,20 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Ng2StateDeclaration, RawParams, UIRouter } from '@uirouter/angular';
 
-import { LandingPageController } from '../app/landingPage/landing-page.controller';
-import { HeaderController } from '../app/main/header.controller';
-import { MainController } from '../app/main/main.controller';
-import { QuestionnaireContainerComponent } from '../app/questionnaire/questionnaire-container.controller';
+import { AppScope } from '../core/app-scope';
+import { BackButtonService } from '../core/back-button.service';
+import { LanguageService } from '../core/language.service';
+import { NoticeService } from '../core/notice.service';
+import { ProgressBarService } from '../core/progress-bar.service';
+import { Routes } from '../core/routes';
+import { provideTestRouter, settleRouter, withTestScreens } from '../core/testing/router-testing';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
-import { AppScope } from './app-scope';
 import { AppComponent } from './app.component';
 import { APP_STATES, futureState } from './app.states';
-import { BackButtonService } from './back-button.service';
-import { LanguageService } from './language.service';
-import { NoticeService } from './notice.service';
-import { ProgressBarService } from './progress-bar.service';
-import { Routes } from './routes';
-import { provideTestRouter, settleRouter, withTestScreens } from './testing/router-testing';
+import { LandingPageController } from './landingPage/landing-page.controller';
+import { HeaderController } from './main/header.controller';
+import { MainController } from './main/main.controller';
+import { QuestionnaireContainerComponent } from './questionnaire/questionnaire-container.controller';
 
 type View = 'page' | 'main' | 'container' | 'landing';
 

@@ -2,19 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
+import { Dialogs } from '../core/dialogs';
+import { ProgressBarService } from '../core/progress-bar.service';
+import { RedirectRejection } from '../core/redirect-rejection';
+import { Routes } from '../core/routes';
 import type { Student } from '../learner/student';
 import { StudentService } from '../learner/student.service';
 import { CONNECTION_TYPES } from '../platform/network-information';
-import { MemorySqlitePersistence } from '../platform/testing/memory-sqlite-persistence';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '../platform/testing/fake-platform';
+import { MemorySqlitePersistence } from '../platform/testing/memory-sqlite-persistence';
 import { DataBackend } from '../questions/data-backend.service';
 import { fixtureParts } from '../questions/testing/fixture-parts';
 import { messages, provideTestSqlite } from '../questions/testing/question-bank-testing';
 import { LogLine, captureLog } from '../testing/log-capture';
-import { ModalController } from './modal.controller';
-import { ProgressBarService } from './progress-bar.service';
-import { RedirectRejection } from './redirect-rejection';
-import { Routes } from './routes';
 import { PHONE_SHELL, StartupSequence, StartupView } from './startup-sequence';
 import { FakePartServer, provideFakePartServer } from './testing/fake-database-parts';
 
@@ -355,7 +355,7 @@ describe('StartupSequence', () => {
     });
 
     it('on iOS with low-power mode on: a warning at start and one per resume, however many passes ran', async () => {
-      const opened = vi.spyOn(ModalController, 'openModal').mockReturnValue({ result: Promise.resolve() } as never);
+      const opened = vi.spyOn(TestBed.inject(Dialogs), 'open').mockReturnValue({ result: Promise.resolve() } as never);
       fakes.device.device = { ...fakes.device.device, platform: 'iOS' };
       fakes.lowPowerMode.enabled = true;
       const startup = TestBed.inject(StartupSequence);

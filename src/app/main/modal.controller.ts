@@ -1,10 +1,19 @@
-import { Component, EnvironmentProviders, InjectionToken, Injector, inject, provideEnvironmentInitializer } from '@angular/core';
+import {
+  Component,
+  EnvironmentProviders,
+  InjectionToken,
+  Injector,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { NgbActiveModal, NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstrap/modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { TtsDirective } from '../app/components/tts.directive';
-import { BackButtonService } from './back-button.service';
-import { LanguageService } from './language.service';
+import { BackButtonService } from '../../core/back-button.service';
+import { Dialogs } from '../../core/dialogs';
+import { LanguageService } from '../../core/language.service';
+import { TtsDirective } from '../components/tts.directive';
 
 /** What `openModal` hands to the dialog it opens. */
 export interface ModalData {
@@ -24,7 +33,7 @@ export const MODAL_DATA = new InjectionToken<ModalData>('MODAL_DATA');
 @Component({
   selector: 'app-modal',
   imports: [TranslatePipe, TtsDirective],
-  templateUrl: '../app/main/modal.html',
+  templateUrl: './modal.html',
   // Dialogs open outside the page frames, so they take the reading direction themselves.
   host: { '[attr.dir]': 'direction' },
 })
@@ -100,7 +109,10 @@ export class ModalController {
   }
 }
 
-/** Lets `openModal` reach the dialog service of the running app. */
+/** Lets `openModal` reach the dialog service of the running app, and opens it for `Dialogs` of the lower layers. */
 export function provideModalDialogs(): EnvironmentProviders {
-  return provideEnvironmentInitializer(() => ModalController.useInjector(inject(Injector)));
+  return makeEnvironmentProviders([
+    { provide: Dialogs, useValue: { open: (...args) => ModalController.openModal(...args) } satisfies Dialogs },
+    provideEnvironmentInitializer(() => ModalController.useInjector(inject(Injector))),
+  ]);
 }

@@ -2,15 +2,15 @@ import { ApplicationRef, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { RawParams, StateService, TransitionService } from '@uirouter/core';
 
+import { AppScope } from '../core/app-scope';
+import { Dialogs } from '../core/dialogs';
+import { LanguageService } from '../core/language.service';
+import { SettingsService } from '../core/settings.service';
 import { DownloadService } from '../downloads/download.service';
 import { StudentService } from '../learner/student.service';
 import { DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
 import { DataBackend } from '../questions/data-backend.service';
 import { seedAppRandom } from '../questions/random';
-import { AppScope } from './app-scope';
-import { LanguageService } from './language.service';
-import { SettingsService } from './settings.service';
-import { ModalController } from './modal.controller';
 import { StartupSequence } from './startup-sequence';
 
 /** Hooks for end-to-end tests and the local demo; only development builds expose them. */
@@ -45,7 +45,7 @@ export interface QuarveloDevHooks {
   /** True once a start-up pass has ended (first screen entered, or the error list shown) and none runs. */
   readonly startupDone: boolean;
   /** Opens the message dialog with every argument of `openModal`; the outcome goes to `lastDialogOutcome`. */
-  openModal(...args: Parameters<typeof ModalController.openModal>): void;
+  openModal(...args: Parameters<Dialogs['open']>): void;
   /** How the last dialog of `openModal` ended: "closed", "cancelled", or null while open. */
   readonly lastDialogOutcome: 'closed' | 'cancelled' | null;
   /** The names of the states entered since the hooks were put on the page, oldest first. */
@@ -67,14 +67,9 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     openMessage: (titleKey, textKey, cancelButton) =>
       zone.run(() => {
         const translate = injector.get(TranslateService);
-        const ref = ModalController.openModal(
-          translate.instant(textKey),
-          translate.instant(titleKey),
-          cancelButton,
-          false,
-          '',
-          translate.instant('common.close'),
-        );
+        const ref = injector
+          .get(Dialogs)
+          .open(translate.instant(textKey), translate.instant(titleKey), cancelButton, false, '', translate.instant('common.close'));
         ref.result.catch(() => undefined);
       }),
     get studentService() {
@@ -108,10 +103,13 @@ export function exposeDevHooks(appRef: ApplicationRef): void {
     openModal: (...args) =>
       zone.run(() => {
         dialogOutcome = null;
-        ModalController.openModal(...args).result.then(
-          () => (dialogOutcome = 'closed'),
-          () => (dialogOutcome = 'cancelled'),
-        );
+        injector
+          .get(Dialogs)
+          .open(...args)
+          .result.then(
+            () => (dialogOutcome = 'closed'),
+            () => (dialogOutcome = 'cancelled'),
+          );
       }),
     get lastDialogOutcome() {
       return dialogOutcome;

@@ -2,23 +2,23 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { RejectType, Rejection, StateService } from '@uirouter/angular';
 
+import { Dialogs } from '../core/dialogs';
+import { LogService } from '../core/log.service';
+import { ProgressBarService } from '../core/progress-bar.service';
+import { RedirectRejection, isRedirectRejection } from '../core/redirect-rejection';
+import { Routes } from '../core/routes';
+import { SettingsService } from '../core/settings.service';
 import { DownloadService } from '../downloads/download.service';
 import type { Student } from '../learner/student';
 import { StudentService } from '../learner/student.service';
+import { AppEvents } from '../platform/app-events';
 import { DeviceInformation } from '../platform/device-information';
 import { LaunchScreen } from '../platform/launch-screen';
 import { LowPowerMode } from '../platform/low-power-mode';
 import { NetworkInformation } from '../platform/network-information';
-import { AppEvents } from '../platform/app-events';
 import { isInPhoneShell } from '../platform/shell-globals';
 import { DataBackend } from '../questions/data-backend.service';
 import { DatabaseUpdate } from './database-update';
-import { LogService } from './log.service';
-import { ModalController } from './modal.controller';
-import { ProgressBarService } from './progress-bar.service';
-import { RedirectRejection, isRedirectRejection } from './redirect-rejection';
-import { Routes } from './routes';
-import { SettingsService } from './settings.service';
 import { errorEntry, isStorageFull } from './startup-rules';
 
 /** True inside the phone shell; the media and textbook checks run only there. */
@@ -54,6 +54,7 @@ export class StartupSequence {
   private readonly launchScreen = inject(LaunchScreen);
   private readonly lowPowerMode = inject(LowPowerMode);
   private readonly appEvents = inject(AppEvents);
+  private readonly dialogs = inject(Dialogs);
   private readonly phoneShell = inject(PHONE_SHELL);
 
   private running: Promise<void> | null = null;
@@ -220,7 +221,7 @@ export class StartupSequence {
     this.lowPowerMode.isEnabled().then(
       (enabled) => {
         if (!enabled) return;
-        const ref = ModalController.openModal(
+        const ref = this.dialogs.open(
           this.translate.instant('common.video.lowPowerModeWarning.text'),
           this.translate.instant('common.danger'),
           false,

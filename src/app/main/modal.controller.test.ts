@@ -2,13 +2,14 @@ import { ApplicationRef, EnvironmentInjector, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { createFakePlatform, provideFakePlatform } from '../platform/testing/fake-platform';
-import { StudentService } from '../learner/student.service';
-import { BackButtonService } from './back-button.service';
-import { KeyValueStore } from './key-value-store';
-import { ModalController } from './modal.controller';
-import { SettingsService } from './settings.service';
-import { FakeKeyValueStore } from './testing/fake-key-value-store';
+import { BackButtonService } from '../../core/back-button.service';
+import { Dialogs } from '../../core/dialogs';
+import { KeyValueStore } from '../../core/key-value-store';
+import { SettingsService } from '../../core/settings.service';
+import { FakeKeyValueStore } from '../../core/testing/fake-key-value-store';
+import { StudentService } from '../../learner/student.service';
+import { createFakePlatform, provideFakePlatform } from '../../platform/testing/fake-platform';
+import { ModalController, provideModalDialogs } from './modal.controller';
 
 describe('ModalController', () => {
   const fakes = createFakePlatform();
@@ -22,6 +23,7 @@ describe('ModalController', () => {
         provideFakePlatform(fakes),
         { provide: KeyValueStore, useValue: store },
         { provide: StudentService, useValue: { get: async () => null } },
+        provideModalDialogs(),
       ],
     });
     TestBed.inject(TranslateService).setTranslation('de', { 'common.ok': 'OK', 'common.forms.cancel': 'Abbrechen' });
@@ -76,6 +78,15 @@ describe('ModalController', () => {
     expect(await outcome(ref.result)).toBe('cancelled');
     expect(screenAction).not.toHaveBeenCalled();
     expect(back.action).toBe(screenAction);
+  });
+
+  it('opens for the layers below the screens through `Dialogs`, with the same arguments', async () => {
+    const ref = TestBed.inject(NgZone).run(() => TestBed.inject(Dialogs).open('Sicher?', 'Frage', true, false, '', 'Ja'));
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(dialog()?.querySelector('.modal-title')?.textContent).toBe('Frage');
+    expect(buttons()).toEqual(['Ja', 'Abbrechen']);
+    dialog()!.querySelector<HTMLButtonElement>('.modal-cancel')!.click();
+    expect(await outcome(ref.result)).toBe('cancelled');
   });
 
   it('the cancel button rejects the result', async () => {

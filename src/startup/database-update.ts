@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { LogService } from '../core/log.service';
+import { ProgressBarService } from '../core/progress-bar.service';
 import { DownloadService } from '../downloads/download.service';
 import { yieldToPage } from '../learner/page-pacer';
 import type { Student } from '../learner/student';
 import { DataBackend } from '../questions/data-backend.service';
-import { LogService } from './log.service';
-import { ProgressBarService } from './progress-bar.service';
 import { errorEntry, installedSetHash, isSameSet, isSqlText, isStorageFull, partCount, readPartSet } from './startup-rules';
 
 const INFO_TABLE = 'database_information';

@@ -1,33 +1,42 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { AppScope } from '../core/app-scope';
+import { Events } from '../core/events';
+import { KeyValueStore } from '../core/key-value-store';
+import { LanguageService } from '../core/language.service';
+import { LogService } from '../core/log.service';
+import { SettingsService } from '../core/settings.service';
+import { FakeKeyValueStore } from '../core/testing/fake-key-value-store';
 import { Sqlite } from '../platform/sqlite';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
-import { AppScope } from './app-scope';
-import { Events } from './events';
-import { KeyValueStore } from './key-value-store';
-import { LanguageService } from './language.service';
-import { LogService } from './log.service';
+import { DataBackend } from '../questions/data-backend.service';
 import { runBlock } from './run-block';
-import { SettingsService } from './settings.service';
-import { FakeKeyValueStore } from './testing/fake-key-value-store';
 
 describe('runBlock', () => {
   function setUp() {
     const store = new FakeKeyValueStore();
-    const sqlite = { open: async () => null, preload: vi.fn() };
+    const sqlite = { open: vi.fn(async () => null), preload: vi.fn() };
+    const backendCreated = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'de' }),
         provideFakePlatform(),
         { provide: KeyValueStore, useValue: store },
         { provide: Sqlite, useValue: sqlite },
+        {
+          provide: DataBackend,
+          useFactory: () => {
+            backendCreated();
+            return new DataBackend();
+          },
+        },
       ],
     });
     const translate = TestBed.inject(TranslateService);
     for (const code of ['de', 'ar', 'tr']) translate.setTranslation(code, {});
     const error = vi.spyOn(TestBed.inject(LogService), 'error').mockImplementation(() => undefined);
-    return { store, translate, error, sqlite, run: () => TestBed.runInInjectionContext(runBlock) };
+    return { store, translate, error, sqlite, backendCreated, run: () => TestBed.runInInjectionContext(runBlock) };
   }
 
   it.each([
@@ -43,10 +52,12 @@ describe('runBlock', () => {
     expect(translate.getCurrentLang()).toBe(table);
   });
 
-  it('starts loading the database engine without opening the question database', async () => {
-    const { sqlite, run } = setUp();
+  it('creates the database service and starts loading the database engine without opening the question database', async () => {
+    const { sqlite, backendCreated, run } = setUp();
     await run();
     expect(sqlite.preload).toHaveBeenCalledTimes(1);
+    expect(backendCreated).toHaveBeenCalledTimes(1);
+    expect(sqlite.open).not.toHaveBeenCalled();
   });
 
   it('settings that cannot be read are logged and set no language', async () => {

@@ -4,15 +4,15 @@ import { provideAnimations } from '@angular/platform-browser/animations';
 import { provideUIRouter } from '@uirouter/angular';
 import { provideToastr } from 'ngx-toastr';
 
+import { provideKeyValueStore } from '../core/key-value-store';
+import { provideMarkupSanitizer } from '../core/markup-sanitizer';
+import { NOTICE_CONFIG } from '../core/notice-config';
+import { configureRouter } from '../core/router-config';
+import { Routes } from '../core/routes';
+import { runBlock } from '../startup/run-block';
 import { provideTextCatalogue } from '../texts/text-catalogue';
 import { APP_STATES } from './app.states';
-import { provideMarkupSanitizer } from './markup-sanitizer';
-import { provideKeyValueStore } from './key-value-store';
-import { provideModalDialogs } from './modal.controller';
-import { NOTICE_CONFIG } from './notice-config';
-import { configureRouter } from './router-config';
-import { Routes } from './routes';
-import { runBlock } from './run-block';
+import { provideModalDialogs } from './main/modal.controller';
 
 /**
  * Providers of the app. Configuration first (store, notices, dialogs), then the start steps in

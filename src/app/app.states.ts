@@ -1,12 +1,12 @@
 import type { LazyLoadResult } from '@uirouter/core';
 import { Ng2StateDeclaration } from '@uirouter/angular';
 
-import { MainController } from '../app/main/main.controller';
-import { HeaderController } from '../app/main/header.controller';
-import { LandingPageController } from '../app/landingPage/landing-page.controller';
-import * as splash from '../app/splash/splash.states';
-import { ScreenLoadError } from './hooks/screen-load-failure.hook';
-import { Routes } from './routes';
+import { ScreenLoadError } from '../core/hooks/screen-load-failure.hook';
+import { Routes } from '../core/routes';
+import { LandingPageController } from './landingPage/landing-page.controller';
+import { HeaderController } from './main/header.controller';
+import { MainController } from './main/main.controller';
+import * as splash from './splash/splash.states';
 
 /** Frame with header and main slot for the learner's screens. */
 export const rootState: Ng2StateDeclaration = {
@@ -59,18 +59,18 @@ export function futureState(name: string, url: string, load: () => Promise<objec
 }
 
 // The import() calls name their files literally, so the build gives each screen its own chunk.
-const loadDownload = () => import('../app/download/download.states');
-const loadLogin = () => import('../app/login/login.states');
-const loadChangePassword = () => import('../app/changePassword/changePassword.states');
-const loadForgotPassword = () => import('../app/forgotPassword/forgotPassword.states');
-const loadRegistration = () => import('../app/registration/registration.states');
-const loadQuestionnaire = () => import('../app/questionnaire/questionnaire.states');
-const loadQuestionnaireResult = () => import('../app/questionnaireResult/questionnaireResult.states');
-const loadStatistics = () => import('../app/statistics/statistics.states');
-const loadTextbooks = () => import('../app/textbooks/textbooks.states');
-const loadSync = () => import('../app/sync/sync.states');
-const loadGuide = () => import('../app/guide/guide.states');
-const loadSettings = () => import('../app/settings/settings.states');
+const loadDownload = () => import('./download/download.states');
+const loadLogin = () => import('./login/login.states');
+const loadChangePassword = () => import('./changePassword/changePassword.states');
+const loadForgotPassword = () => import('./forgotPassword/forgotPassword.states');
+const loadRegistration = () => import('./registration/registration.states');
+const loadQuestionnaire = () => import('./questionnaire/questionnaire.states');
+const loadQuestionnaireResult = () => import('./questionnaireResult/questionnaireResult.states');
+const loadStatistics = () => import('./statistics/statistics.states');
+const loadTextbooks = () => import('./textbooks/textbooks.states');
+const loadSync = () => import('./sync/sync.states');
+const loadGuide = () => import('./guide/guide.states');
+const loadSettings = () => import('./settings/settings.states');
 
 /**
  * The screens' placeholders. The first bundle holds only the frames, the splash screen and the
