@@ -1,28 +1,13 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  DOCUMENT,
-  DestroyRef,
-  ElementRef,
-  OnInit,
-  ViewEncapsulation,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, ElementRef, OnInit, ViewEncapsulation, inject, input, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { UIRouter } from '@uirouter/angular';
-import { ToastrService } from 'ngx-toastr';
 
-import { AppScope } from '../../core/app-scope';
 import { BackButtonService } from '../../core/back-button.service';
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
 import { ModalController } from '../../core/modal.controller';
-import { Routes } from '../../core/routes';
-import { TtsService } from '../../core/tts.service';
+import { NoticeService } from '../../core/notice.service';
 import { Values } from '../../core/values';
 import { StudentService } from '../../learner/student.service';
 import { Student } from '../../learner/student';
@@ -31,11 +16,10 @@ import { VideoContent } from '../../questions/content-element';
 import { LicenseClassService } from '../../questions/license-class.service';
 import { Question } from '../../questions/question';
 import { Questionnaire, shownQuestion } from '../../questions/questionnaire';
-import { QuestionnaireService } from '../../questions/questionnaire.service';
-import { escapeHtml } from '../../texts/text-tools';
-import { backStepAsBackButton } from '../components/address-guard';
 import { TtsDirective } from '../components/tts.directive';
 import { MEDIA_FILES } from './question-media';
+import { QuestionnaireFinish } from './questionnaire-finish';
+import { QuestionnaireVideo } from './questionnaire-video';
 import { answerFromRows, fillAnswerRows } from './question-view-rules';
 import {
   ControlButton,
@@ -49,7 +33,6 @@ import {
 import {
   controlButtonsFor,
   displayModeOf,
-  finishConfirmKey,
   hasMode,
   isSafeMediaName,
   learningSeconds,
@@ -78,16 +61,11 @@ export class QuestionnaireController implements OnInit {
   private readonly studentService = inject(StudentService);
   private readonly languageService = inject(LanguageService);
   private readonly licenseClassService = inject(LicenseClassService);
-  private readonly questionnaireService = inject(QuestionnaireService);
-  private readonly ttsService = inject(TtsService);
-  private readonly appScope = inject(AppScope);
   private readonly translate = inject(TranslateService);
-  private readonly toastr = inject(ToastrService);
+  private readonly notices = inject(NoticeService);
   private readonly log = inject(LogService);
   private readonly media = inject(MEDIA_FILES);
   private readonly document = inject(DOCUMENT);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private readonly router = inject(UIRouter);
 
   /** The questionnaire built by the state's resolve. */
   readonly questionnaire = input<Questionnaire>();
@@ -117,26 +95,36 @@ export class QuestionnaireController implements OnInit {
   questionNumberOrigin = '';
   questionPoints = '';
   showFullscreenMedia = false;
-  hideVideoPlayButton = true;
-  isLoadingVideo = false;
-  videoIsPlaying = false;
-  videoEndedEventHasOccured = false;
-  lastVideoQuestionAsset: string | null = null;
-  lastVideoQuestionId: number | null = null;
   viewingStartTimestamp = Date.now();
+  /** Set when the screen is closed; late answers of the media are dropped then. */
+  destroyed = false;
+  readonly finishAction = (): void => this.executeActionForButton(ControlButtonType.finish);
+  private readonly video = new QuestionnaireVideo(this);
+  private readonly finishFlow = new QuestionnaireFinish(this);
 
+  // The video fields the view binds; the video handling owns them.
+  get isLoadingVideo(): boolean {
+    return this.video.isLoadingVideo;
+  }
+  get hideVideoPlayButton(): boolean {
+    return this.video.hideVideoPlayButton;
+  }
+  get videoIsPlaying(): boolean {
+    return this.video.videoIsPlaying;
+  }
+  get videoEndedEventHasOccured(): boolean {
+    return this.video.videoEndedEventHasOccured;
+  }
+  get lastVideoQuestionAsset(): string | null {
+    return this.video.lastVideoQuestionAsset;
+  }
+  get lastVideoQuestionId(): number | null {
+    return this.video.lastVideoQuestionId;
+  }
   /** Set once the finish action has decided to leave: from then on taps and back presses do nothing. */
-  finishing = false;
-  private deciding = false;
-  private destroyed = false;
-  private leaving = false;
-  /** The result once the sheet is judged and booked: a finish tried again only goes there. */
-  private resultTarget: { name: string; params: Record<string, unknown> } | null = null;
-  private readonly finishAction = (): void => this.executeActionForButton(ControlButtonType.finish);
-  private readonly onVideoEnded = (event: Event): void => {
-    this.videoEndedEventHasOccured = true;
-    this.stopVideoFullscreen(event.target as HTMLVideoElement);
-  };
+  get finishing(): boolean {
+    return this.finishFlow.finishing;
+  }
 
   constructor() {
     this.document.body.classList.add('questionnaireView');
@@ -149,7 +137,6 @@ export class QuestionnaireController implements OnInit {
     }
     this.useNumericInput = useNumericInputFor(info);
     if (!this.useNumericInput) this.log.warn('not using numeric input as workaround');
-    backStepAsBackButton(Routes.ROUTE_QUESTIONNAIRE_FORM, () => this.leaving || this.destroyed);
     inject(DestroyRef).onDestroy(() => this.onDestroy());
   }
 
@@ -164,7 +151,6 @@ export class QuestionnaireController implements OnInit {
       return;
     }
     this.q = questionnaire;
-    this.isLoadingVideo = false;
     this.backButtonService.setAction(this.finishAction);
     this.student = await this.studentService.get().catch(() => null);
     this.readingDirection = this.languageService.getReadingDirection();
@@ -295,7 +281,7 @@ export class QuestionnaireController implements OnInit {
         this.toggleMark();
         break;
       case ControlButtonType.finish:
-        void this.finish();
+        void this.finishFlow.finish();
         break;
     }
   }
@@ -308,7 +294,7 @@ export class QuestionnaireController implements OnInit {
   }
 
   setActiveQuestionContent(): void {
-    this.dropVideoCopy();
+    this.video.dropVideoCopy();
     const question = this.q.getCurrentQuestion();
     if (!question) {
       this.log.error('no question found');
@@ -334,12 +320,11 @@ export class QuestionnaireController implements OnInit {
 
   async setQuestionMediaContent(question: Question): Promise<void> {
     const view = this.question;
-    this.hideVideoPlayButton = true;
+    this.video.beginShowing();
     const element = this.shownForm(question).contentElement;
     if (!element) return;
     view.videoPath = null;
     this.setFullscreen(false);
-    this.videoIsPlaying = false;
     const isVideo = element instanceof VideoContent;
     const name = isVideo ? element.getVideoAssetName() : element.getImageAssetName();
     const base = this.media.getFullMediaPath();
@@ -350,7 +335,7 @@ export class QuestionnaireController implements OnInit {
       try {
         exists = await this.media.fileExists(base + name);
       } catch (failure) {
-        if (view === this.question) this.notice(failure);
+        if (view === this.question) this.notices.failure(failure);
         return;
       }
     }
@@ -360,8 +345,8 @@ export class QuestionnaireController implements OnInit {
       return;
     }
     view.imgPath = base + element.getImageAssetName();
-    if (element instanceof VideoContent) await this.prepareVideo(view, question, element);
-    else this.isLoadingVideo = false;
+    if (element instanceof VideoContent) await this.video.prepareVideo(view, question, element);
+    else this.video.isLoadingVideo = false;
   }
 
   setQuestionTextContent(question: Question): void {
@@ -427,7 +412,7 @@ export class QuestionnaireController implements OnInit {
     this.setFullscreen(!this.showFullscreenMedia);
   }
 
-  private setFullscreen(on: boolean): void {
+  setFullscreen(on: boolean): void {
     this.showFullscreenMedia = on;
     this.document.body.classList.toggle('scrollLock', on);
   }
@@ -451,7 +436,8 @@ export class QuestionnaireController implements OnInit {
     return true;
   }
 
-  private refresh(): void {
+  /** The full refresh. */
+  refresh(): void {
     this.setActiveTab();
     this.setActiveQuestionButton();
     this.setActiveQuestionContent();
@@ -514,223 +500,35 @@ export class QuestionnaireController implements OnInit {
   // --- finishing
 
   /** Whether to finish: judges and books first, and asks when questions are open. */
-  async finishQuestionnaire(): Promise<boolean> {
-    if (this.isReadOnly) return true;
-    if (this.evaluateAnswer()) {
-      this.refresh();
-      if (!this.isExam && !this.q.isCorrectlyAnswered(this.q.getCurrentQuestionId(), this.q.currentLicenseClassId)) return false;
-    }
-    this.updateLearningTime(this.q.getCurrentQuestionId());
-    const open = this.q.getTotalQuestions() - this.q.getAnsweredQuestions();
-    if (open <= 0 || this.isSingleQuestion) return true;
-    const dialog = ModalController.openModal(
-      this.translate.instant(finishConfirmKey(open), { questionsLeft: open }),
-      this.translate.instant('questionnaire.finish.title'),
-      true,
-    );
-    return dialog.result.then(
-      () => true,
-      () => false,
-    );
-  }
-
-  private async finish(): Promise<void> {
-    if (this.deciding) return;
-    this.deciding = true;
-    try {
-      if (this.resultTarget) {
-        this.finishing = true;
-        await this.leave(this.resultTarget);
-        return;
-      }
-      if (!(await this.finishQuestionnaire())) return;
-      this.finishing = true;
-      if (this.student) this.studentService.remindForSync(this.student).catch((failure) => this.log.error('sync reminder failed', failure));
-      if (this.isSingleQuestion || this.isReadOnly) {
-        await this.leave(this.previousTarget());
-        return;
-      }
-      if (!this.student) {
-        this.log.error('cannot finish without a learner');
-        this.finishing = false;
-        return;
-      }
-      try {
-        await this.questionnaireService.evaluateExam(this.q, this.student);
-      } catch (failure) {
-        this.notice(failure);
-        this.finishing = false;
-        return;
-      }
-      const statistics = this.q.createStatistics();
-      if (this.isExam) this.student.addExamStatisticsFromQuestionnaire(this.q, this.studentService);
-      // The scheduled save retries a failed one; the learner goes on to the result.
-      await this.studentService.save().catch((failure) => this.notice(failure));
-      this.ttsService.enable();
-      this.resultTarget = { name: Routes.ROUTE_QUESTIONNAIRE_RESULT, params: { statistics } };
-      await this.leave(this.resultTarget);
-    } finally {
-      this.deciding = false;
-    }
-  }
-
-  // Where a single question and the read-only view return to; the home screen when the screen was the first one.
-  private previousTarget(): { name: string; params: Record<string, unknown> } {
-    const previous = this.appScope.previousState;
-    const name = previous?.name;
-    if (!name || name === Routes.ROUTE_SPLASH || name === Routes.ROUTE_QUESTIONNAIRE_FORM) return { name: Routes.ROUTE_HOME, params: {} };
-    return { name, params: { ...(this.appScope.previousStateParams ?? {}) } };
-  }
-
-  private async leave(target: { name: string; params: Record<string, unknown> }): Promise<void> {
-    this.leaving = true;
-    try {
-      await this.router.stateService.go(target.name, target.params);
-    } catch (failure) {
-      this.log.error('cannot leave the question screen', failure);
-      this.leaving = false;
-      this.finishing = false;
-    }
+  finishQuestionnaire(): Promise<boolean> {
+    return this.finishFlow.finishQuestionnaire();
   }
 
   // --- videos
 
-  private async prepareVideo(view: QuestionView, question: Question, element: VideoContent): Promise<void> {
-    this.isLoadingVideo = true;
-    const name = element.getVideoAssetName();
-    let path: string | null | undefined;
-    try {
-      path = await this.media.prepareVideoFile(name);
-    } catch (failure) {
-      if (view === this.question && !this.destroyed) {
-        this.isLoadingVideo = false;
-        this.notice(failure);
-      }
-      return;
-    }
-    if (view !== this.question || this.destroyed) {
-      // A copy for a showing that is gone. The same video shown again has its own copy under this name: keep the file then.
-      const current = this.destroyed ? undefined : this.q.getCurrentQuestion();
-      const shown = current ? this.shownForm(current).contentElement : undefined;
-      const stillShown = shown instanceof VideoContent && shown.getVideoAssetName() === name;
-      if (path && !stillShown) void this.media.deleteVideoFile(name);
-      return;
-    }
-    this.isLoadingVideo = false;
-    if (!path) return;
-    view.videoPath = path;
-    this.hideVideoPlayButton = this.isExam
-      ? this.q.hasFinishedVideoViewing() || this.examMaxVideoViews - view.videoViewingCount <= 0
-      : false;
-    this.lastVideoQuestionAsset = name;
-    this.lastVideoQuestionId = question.id;
-  }
-
-  private dropVideoCopy(): void {
-    if (!this.lastVideoQuestionAsset) return;
-    const current = this.destroyed ? undefined : this.q?.getCurrentQuestion();
-    if (current && current.id === this.lastVideoQuestionId) return;
-    void this.media.deleteVideoFile(this.lastVideoQuestionAsset);
-    this.lastVideoQuestionAsset = null;
-    this.lastVideoQuestionId = null;
-  }
-
   /** Plays the question's video in full screen; in the exam's video phase each start counts. */
   startVideoFullscreen(): void {
-    const view = this.question;
-    const question = this.q.getCurrentQuestion();
-    if (!question || this.finishing) return;
-    const inPhase = view.type === 'VideoContent';
-    const left = inPhase ? this.examMaxVideoViews - view.videoViewingCount : Infinity;
-    // No play starts without a playable copy.
-    if (left <= 0 || this.videoIsPlaying || !view.videoPath) return;
-    this.videoIsPlaying = true;
-    if (this.isExam) {
-      this.q.incrementVideoViewingCount();
-      this.setQuestionTextContent(question);
-    }
-    this.setFullscreen(true);
-    this.backButtonService.disable();
-    this.videoEndedEventHasOccured = false;
-    this.cdr.detectChanges();
-    const video = this.videoRef()?.nativeElement;
-    if (!video) {
-      this.log.error('cannot play video');
-      return;
-    }
-    video.addEventListener('ended', this.onVideoEnded);
-    Promise.resolve()
-      .then(() => video.play())
-      .catch((failure) => {
-        this.log.error('video refused to play', failure);
-        ModalController.openModal(
-          this.translate.instant('questionnaire.video.playbackError.text'),
-          this.translate.instant('questionnaire.video.playbackError.title'),
-        ).result.catch(() => undefined);
-      });
+    this.video.startVideoFullscreen();
   }
 
   /** Leaves the full-screen video; the still picture shows the end of the video from now on. */
   stopVideoFullscreen(videoElement?: HTMLVideoElement | null): void {
-    const video = videoElement ?? this.videoRef()?.nativeElement;
-    try {
-      if (video) {
-        video.removeEventListener('ended', this.onVideoEnded);
-        video.pause();
-        video.currentTime = 0;
-        video.load();
-      }
-    } catch (failure) {
-      this.log.error('exception while closing the video:', failure);
-    }
-    this.setFullscreen(false);
-    this.videoIsPlaying = false;
-    const question = this.q.getCurrentQuestion();
-    const element = question ? this.shownForm(question).contentElement : undefined;
-    if (element instanceof VideoContent) {
-      element.hasBeenViewed = true;
-      if (this.question.imgPath && this.question.imgPath.startsWith(this.media.getFullMediaPath())) {
-        this.question.imgPath = this.media.getFullMediaPath() + element.getImageAssetName();
-      }
-    }
-    if (this.question.videoViewingCount >= this.examMaxVideoViews) this.hideVideoPlayButton = true;
-    if (this.videoEndedEventHasOccured) this.cdr.markForCheck();
-    // Set anew rather than restored: a dialog during the play may have overwritten the stored level.
-    this.backButtonService.setAction(this.finishAction);
+    this.video.stopVideoFullscreen(videoElement);
   }
 
   /** Ends the exam's video phase of the question, asking first while plays are left. */
   exitExamVideoView(): void {
-    const view = this.question;
-    if (this.finishing) return;
-    const end = () => {
-      this.q.setHasFinishedVideoViewing(true);
-      this.hideVideoPlayButton = true;
-      const question = this.q.getCurrentQuestion();
-      if (question && view === this.question) this.setQuestionTextContent(question);
-    };
-    if (view.videoViewingCount >= this.examMaxVideoViews || !view.videoPath) {
-      end();
-      return;
-    }
-    ModalController.openModal(
-      this.translate.instant('qv.questionnaire.exam.loadQuestionModalText'),
-      this.translate.instant('general.hint'),
-      true,
-    ).result.then(end, () => undefined);
+    this.video.exitExamVideoView();
   }
 
-  private notice(failure: unknown): void {
-    const text = typeof failure === 'string' ? failure : escapeHtml(failure instanceof Error ? failure.message : String(failure));
-    this.toastr.error(text, this.translate.instant('common.errors.title'));
+  videoElement(): HTMLVideoElement | undefined {
+    return this.videoRef()?.nativeElement;
   }
 
   private onDestroy(): void {
     this.destroyed = true;
     this.document.body.classList.remove('questionnaireView');
     if (this.showFullscreenMedia) this.document.body.classList.remove('scrollLock');
-    if (this.lastVideoQuestionAsset) void this.media.deleteVideoFile(this.lastVideoQuestionAsset);
-    this.lastVideoQuestionAsset = null;
-    this.lastVideoQuestionId = null;
+    this.video.close();
   }
 }
