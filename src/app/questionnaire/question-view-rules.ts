@@ -1,6 +1,6 @@
 import { Answer, DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../../questions/answer';
 import { DoubleInputQuestion, DoubleSelectionQuestion, InputQuestion, Question, TripleSelectionQuestion } from '../../questions/question';
-import { AnswerRow, QuestionView } from './questionnaire-model';
+import { AnswerRow, QuestionView } from './question-screen-model';
 import { inputToFloat } from './questionnaire-rules';
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppScope } from '../../core/app-scope';
 import { BackButtonService } from '../../core/back-button.service';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
-import { ControlButtonType } from './questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
+import { ControlButtonType } from './question-screen-model';
 import { cleanUpScreen, closeDialog, openDialogText, setUpScreen, ticks, tripleQuestion } from './testing/question-screen-testing';
 
 // The finish flow, driven through the question screen's finish action.

@@ -1,6 +1,6 @@
 import { DoubleInputAnswer, InputAnswer, TripleSelectionAnswer } from '../../questions/answer';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
-import { DisplayMode } from './questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
+import { DisplayMode } from './question-screen-model';
 import {
   controlButtonsFor,
   displayModeOf,

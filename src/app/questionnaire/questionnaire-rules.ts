@@ -1,7 +1,7 @@
 import { Answer, InputAnswer, DoubleInputAnswer } from '../../questions/answer';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
 import { DeviceInfo } from '../../platform/device-information';
-import { ControlButton, ControlButtonType, DisplayMode, QuestionButton } from './questionnaire-model';
+import { ControlButton, ControlButtonType, DisplayMode, QuestionButton } from './question-screen-model';
 
 /** What the mode flags are taken from. */
 export interface ModeSource {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ControlButtonType } from './questionnaire-model';
+import { ControlButtonType } from './question-screen-model';
 import { cleanUpScreen, picture, setUpScreen, tickPositions, tripleQuestion, video } from './testing/question-screen-testing';
 
 // The video handling, driven through the question screen.

@@ -9,7 +9,7 @@ import { VideoContent } from '../../questions/content-element';
 import { Question } from '../../questions/question';
 import { Questionnaire } from '../../questions/questionnaire';
 import { MEDIA_FILES } from './question-media';
-import { QuestionView } from './questionnaire-model';
+import { QuestionView } from './question-screen-model';
 
 /** What the video handling reads and runs of the question screen. */
 export interface VideoHost {

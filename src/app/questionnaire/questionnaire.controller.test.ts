@@ -1,5 +1,5 @@
-import { QuestionnaireType } from '../../questions/questionnaire-model';
-import { ControlButtonType } from './questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
+import { ControlButtonType } from './question-screen-model';
 import { cleanUpScreen, numbersQuestion, setUpScreen, tickPositions, ticks, tripleQuestion } from './testing/question-screen-testing';
 
 describe('QuestionnaireController', () => {

@@ -29,7 +29,7 @@ import {
   QuestionTab,
   QuestionView,
   VariantButton,
-} from './questionnaire-model';
+} from './question-screen-model';
 import {
   controlButtonsFor,
   displayModeOf,

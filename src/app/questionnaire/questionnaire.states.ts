@@ -10,7 +10,7 @@ import { Routes } from '../../core/routes';
 import { TtsService } from '../../core/tts.service';
 import { StudentService } from '../../learner/student.service';
 import { Questionnaire } from '../../questions/questionnaire';
-import { QuestionnaireType, questionnaireTypeOfName } from '../../questions/questionnaire-model';
+import { QuestionnaireType, questionnaireTypeOfName } from '../../questions/questionnaire-engine-model';
 import { QuestionnaireQuestionStatistics } from '../../questions/questionnaire-statistics';
 import { QuestionnaireService } from '../../questions/questionnaire.service';
 import { QuestionnaireContainerComponent } from './questionnaire-container.controller';

@@ -14,7 +14,7 @@ import { PictureContent, VideoContent } from '../../../questions/content-element
 import { LicenseClassService } from '../../../questions/license-class.service';
 import { DoubleInputQuestion, Question, TripleSelectionQuestion } from '../../../questions/question';
 import { Questionnaire } from '../../../questions/questionnaire';
-import { QuestionnaireType } from '../../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../../questions/questionnaire-engine-model';
 import { QuestionnaireService } from '../../../questions/questionnaire.service';
 import { MEDIA_FILES, MediaFiles } from '../question-media';
 import { QuestionnaireController } from '../questionnaire.controller';
