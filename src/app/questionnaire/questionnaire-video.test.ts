@@ -1,7 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 
+import { BackButtonService } from '../../core/back-button.service';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
 import { ControlButtonType } from './question-screen-model';
-import { cleanUpScreen, picture, setUpScreen, tickPositions, tripleQuestion, video } from './testing/question-screen-testing';
+import {
+  cleanUpScreen,
+  closeDialog,
+  openDialogText,
+  picture,
+  setUpScreen,
+  tickPositions,
+  tripleQuestion,
+  video,
+} from './testing/question-screen-testing';
 
 // The video handling, driven through the question screen.
 describe('QuestionnaireVideo', () => {
@@ -72,5 +83,62 @@ describe('QuestionnaireVideo', () => {
     await settle();
     expect(screen.question.imgPath).toBe('assets/no_content_TR.png');
     expect(media.prepared).toEqual([]);
+  });
+
+  it('exam: each start counts a play, the end shows the last still and gives the back button back, five plays end the phase', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    const { screen, questionnaire, media, settle } = await setUpScreen(
+      [[0, [tripleQuestion(131, [1], { contentElement: video('v7') }), tripleQuestion(132, [1])]]],
+      { type: QuestionnaireType.exam },
+    );
+    media.existing = new Set(['media/v7.mp4']);
+    screen.navigateToQuestion(132, null);
+    screen.navigateToQuestion(131, null);
+    await settle();
+    media.finishCopies();
+    await settle();
+    expect(screen.question.type).toBe('VideoContent');
+    const backButton = TestBed.inject(BackButtonService);
+    for (let n = 1; n <= 5; n++) {
+      screen.startVideoFullscreen();
+      await settle();
+      expect([screen.videoIsPlaying, screen.showFullscreenMedia, questionnaire.getVideoViewingCount()]).toEqual([true, true, n]);
+      expect(backButton.action).toBeNull();
+      screen.stopVideoFullscreen();
+      expect([screen.videoIsPlaying, screen.showFullscreenMedia]).toEqual([false, false]);
+      expect(screen.question.imgPath).toBe('media/v7_ende.jpg');
+      expect(backButton.action).not.toBeNull();
+    }
+    expect(play).toHaveBeenCalledTimes(5);
+    expect(screen.hideVideoPlayButton).toBe(true);
+    screen.startVideoFullscreen();
+    expect(questionnaire.getVideoViewingCount()).toBe(5);
+    screen.exitExamVideoView();
+    expect(openDialogText()).toBeNull();
+    expect(screen.question.type).toBe('TripleSelectionQuestion');
+  });
+
+  it('exam: leaving the video phase with plays left asks first; cancelling keeps the phase', async () => {
+    const { screen, media, settle } = await setUpScreen([[0, [tripleQuestion(133, [1], { contentElement: video('v8') })]]], {
+      type: QuestionnaireType.exam,
+    });
+    media.existing = new Set(['media/v8.mp4']);
+    screen.setActiveQuestionContent();
+    await settle();
+    media.finishCopies();
+    await settle();
+    screen.exitExamVideoView();
+    await settle();
+    expect(openDialogText()).toBe('qv.questionnaire.exam.loadQuestionModalText');
+    await closeDialog('cancel');
+    expect(screen.question.type).toBe('VideoContent');
+    screen.exitExamVideoView();
+    await settle();
+    await closeDialog('close');
+    await settle();
+    expect(screen.question.type).toBe('TripleSelectionQuestion');
+    expect(screen.hideVideoPlayButton).toBe(true);
   });
 });
