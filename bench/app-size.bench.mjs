@@ -38,7 +38,7 @@ const lazy = readdirSync(webRoot)
   .sort((a, b) => b.kb - a.kb);
 console.log(`app_initial_js_kb: ${(raw / 1024).toFixed(1)}`);
 console.log(`initial_js_gzip_kb: ${gzip.toFixed(1)}`);
-console.log(`app_lazy_chunks: ${lazy.length}`);
+console.log(`app_lazy_chunks_count: ${lazy.length}`);
 console.log(`largest_lazy_chunk_gzip_kb: ${(lazy[0]?.kb ?? 0).toFixed(1)}`);
-console.log(`largest_lazy_chunk: ${lazy[0]?.file ?? 'none'}`);
+console.log(`(largest lazy chunk: ${lazy[0]?.file ?? 'none'})`);
 rmSync(outDir, { recursive: true, force: true });

@@ -15,11 +15,13 @@ import { run } from '../tools/run.mjs';
 export const FULL_CONTENT_DIR = join(PROJECT_ROOT, 'generated', 'full-content');
 
 /**
- * Builds the app optimised as for production but with the development settings (so it talks to
- * the dev server's stand-ins) into `outDir`; resolves with the web root to hand to `startBenchServer`.
+ * Builds the app optimised and with content-named files as for production, but with the development
+ * settings (so it talks to the dev server's stand-ins) into `outDir`; resolves with the web root to
+ * hand to `startBenchServer`.
  */
 export async function buildOptimisedApp(outDir) {
-  await run('npx', ['ng', 'build', '--configuration', 'development', '--optimization', '--source-map=false', '--output-path', outDir], {
+  const args = ['--configuration', 'development', '--optimization', '--output-hashing=all', '--source-map=false', '--output-path', outDir];
+  await run('npx', ['ng', 'build', ...args], {
     cwd: PROJECT_ROOT,
     stdio: 'ignore',
   });
@@ -81,17 +83,66 @@ export async function launchChromium() {
 }
 
 /**
- * A page in a fresh browser context at phone size. With `cpuSlowdown` above 1 the page's CPU is
- * slowed that many times (Chromium's CPU throttling), kept across reloads.
+ * A page in a fresh browser context at phone size, with its DevTools session `cdp` (e.g. to empty
+ * the browser's cache with "Network.clearBrowserCache"). With `cpuSlowdown` above 1 the page's CPU
+ * is slowed that many times (Chromium's CPU throttling), kept across reloads.
  */
 export async function openPage(browser, { cpuSlowdown = 1, viewport = { width: 390, height: 844 } } = {}) {
   const context = await browser.newContext({ viewport, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   const page = await context.newPage();
-  if (cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  }
-  return { context, page };
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+/**
+ * Put into every document of a context (`context.addInitScript(watchFirstChart)`): notes in
+ * `window.quarveloBenchMarks` when the statistics screen's element appears (`screen`) and when its
+ * first chart is drawn (`chart`: a chart canvas carries its values and has pixels that are not
+ * blank), both in milliseconds since 1970, as `Date.now()` counts.
+ */
+export function watchFirstChart() {
+  const marks = (window.quarveloBenchMarks = {});
+  const now = () => performance.timeOrigin + performance.now();
+  const drawn = (canvas) => {
+    if (!canvas.width || !canvas.height) return false;
+    const pixels = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
+    return false;
+  };
+  let framePending = false;
+  const check = () => {
+    if (marks.chart) return;
+    if (!marks.screen && document.querySelector('app-statistics')) marks.screen = now();
+    const canvas = marks.screen && document.querySelector('app-statistics canvas[data-values]');
+    if (!canvas) return;
+    if (drawn(canvas)) {
+      marks.chart = now();
+      observer.disconnect();
+    } else if (!framePending) {
+      // Chart.js may draw on a later frame.
+      framePending = true;
+      requestAnimationFrame(() => {
+        framePending = false;
+        check();
+      });
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-values'] });
+}
+
+/**
+ * Reloads a page of a context watched by `watchFirstChart` and resolves with milliseconds from the
+ * reload to the statistics screen's element (`screen`) and to its first chart drawn (`chart`).
+ */
+export async function reloadToFirstChart(page, { timeout = 300_000 } = {}) {
+  const started = Date.now();
+  await page.reload({ waitUntil: 'commit' });
+  // Polled by timer: the marks are taken in the page, the polling only fetches them.
+  await page.waitForFunction(() => window.quarveloBenchMarks?.chart, null, { timeout, polling: 200 });
+  const marks = await page.evaluate(() => window.quarveloBenchMarks);
+  return { screen: marks.screen - started, chart: marks.chart - started };
 }
 
 /** Milliseconds from the start of `navigate()` until `selector` is in the page (`state` "visible" to wait for more). */

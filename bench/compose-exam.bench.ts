@@ -35,7 +35,7 @@ describe.skipIf(!enabled)('compose exam benchmark', () => {
   }, 120_000);
 
   afterAll(() => {
-    if (allStatements.length > 0) console.log(`compose_statements_per_exam: ${median(allStatements)}`);
+    if (allStatements.length > 0) console.log(`compose_statements_per_exam_count: ${median(allStatements)}`);
   });
 
   // Class ids of the catalogue: A 1, B 5, Mofa 13; needed numbers as the learner derives them.
@@ -61,7 +61,7 @@ describe.skipIf(!enabled)('compose exam benchmark', () => {
         statements.push(setup.sqlite.statements - before);
       }
       console.log(`${figure}: ${median(times).toFixed(2)}`);
-      console.log(`${figure.replace(/_ms$/, '_statements')}: ${median(statements)}`);
+      console.log(`${figure.replace(/_ms$/, '_statements_count')}: ${median(statements)}`);
       allStatements.push(...statements);
     },
     300_000,

@@ -9,7 +9,8 @@ import { generateCatalogue } from '../tools/sample-content/catalogue.mjs';
 // tool applying the same SQL, one transaction per part, into a file. Prints figures only.
 // Runs with `npm run bench` (QUARVELO_BENCH set); a plain `ng test` skips it.
 
-const RUNS = 3;
+// Pairs of runs, app then tool, in one process; the ratio is the median of the pairs' ratios.
+const RUNS = 5;
 const enabled = !!process.env['QUARVELO_BENCH'];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -76,6 +77,7 @@ describe.skipIf(!enabled)('database apply benchmark', () => {
     await loadSqlJsForTests();
     const app: number[] = [];
     const cli: number[] = [];
+    const ratios: number[] = [];
     let questions = 0;
     for (let run = 0; run < RUNS; run++) {
       const a = await applyThroughApp(parts);
@@ -84,17 +86,18 @@ describe.skipIf(!enabled)('database apply benchmark', () => {
       const c = await applyWithSqliteCli(parts);
       if (c) {
         cli.push(c.ms);
+        ratios.push(a.ms / c.ms);
         expect(c.questions).toBe(a.questions);
       }
     }
     const bytes = parts.reduce((n, p) => n + new TextEncoder().encode(p).length, 0);
     const statements = parts.reduce((n, p) => n + p.split(';\n').filter((s) => s.trim()).length, 0);
-    console.log(`db_apply_parts: ${parts.length}`);
-    console.log(`db_apply_statements: ${statements}`);
+    console.log(`db_apply_parts_count: ${parts.length}`);
+    console.log(`db_apply_statements_count: ${statements}`);
     console.log(`db_apply_mb: ${(bytes / 1048576).toFixed(1)}`);
-    console.log(`db_apply_questions: ${questions}`);
+    console.log(`db_apply_questions_count: ${questions}`);
     console.log(`db_apply_ms: ${Math.round(median(app))}`);
     console.log(`sqlite3_cli_ms: ${cli.length ? Math.round(median(cli)) : 'n/a'}`);
-    console.log(`db_apply_ratio: ${cli.length ? (median(app) / median(cli)).toFixed(2) : 'n/a'}`);
-  }, 300_000);
+    console.log(`db_apply_ratio: ${ratios.length ? median(ratios).toFixed(2) : 'n/a'}`);
+  }, 900_000);
 });

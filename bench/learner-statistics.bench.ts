@@ -1,6 +1,6 @@
 // Loads a stored learner with 10,000 given answers and builds its statistics over a catalogue of
 // about 2,300 questions in sql.js, through the app's own database and question services.
-// Prints learner_statistics_10k_ms and the longest stretch in which the page got no turn.
+// Prints learner_statistics_10k_ms and the longest stretch in which the page got no turn, medians of five loads.
 // Runs only with QUARVELO_BENCH=1 (npm run bench).
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -19,6 +19,7 @@ import { loadSqlJsForTests } from '../src/testing/sqljs';
 
 const enabled = process.env['QUARVELO_BENCH'] === '1';
 const QUESTIONS = 2300;
+const RUNS = 5;
 const CLASSES = ['A', 'A1', 'A2', 'AM', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T', 'Mofa'];
 
 /** A repeatable pseudo-random source. */
@@ -141,53 +142,63 @@ function storedLearner(): string {
   });
 }
 
+/** The median of a list of numbers. */
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One load of the stored learner through fresh services (so no run reuses another's caches). */
+async function loadOnce(sqlite: BenchSqlite, text: string): Promise<{ ms: number; longestBlock: number; statements: number }> {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService({ fallbackLang: 'de', lang: 'de' }), { provide: Sqlite, useValue: sqlite }],
+  });
+  const log = TestBed.inject(LogService);
+  log.sink = { debug() {}, info() {}, warn() {}, error() {}, log() {} };
+  await TestBed.inject(DataBackend).openDb();
+  const services: StudentServices = {
+    log,
+    translate: TestBed.inject(TranslateService),
+    licenseClassService: TestBed.inject(LicenseClassService),
+    questionService: TestBed.inject(QuestionService),
+    questionCategoryService: TestBed.inject(QuestionCategoryService),
+    questionnaireService: {
+      createQuestionnaireFromServerStatistics: () => Promise.reject(new Error('no exams in this bench')),
+      evaluateExam: () => Promise.resolve(),
+    },
+    events: TestBed.inject(AppScope),
+  };
+
+  let longestBlock = 0;
+  let lastTick = performance.now();
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longestBlock = Math.max(longestBlock, now - lastTick);
+    lastTick = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  sqlite.statements = 0;
+  const start = performance.now();
+  const student = await new Student(services).fromStorageJson(text);
+  const ms = performance.now() - start;
+  running = false;
+  longestBlock = Math.max(longestBlock, performance.now() - lastTick);
+  expect(student.totalQuestions).toBeGreaterThan(0);
+  return { ms, longestBlock, statements: sqlite.statements };
+}
+
 describe.skipIf(!enabled)('learner statistics benchmark', () => {
   it('loads a learner with 10,000 given answers', async () => {
     const SQL = await loadSqlJsForTests();
     const db = new SQL.Database();
     catalogue(db);
     const sqlite = new BenchSqlite(db);
-    TestBed.configureTestingModule({
-      providers: [provideTranslateService({ fallbackLang: 'de', lang: 'de' }), { provide: Sqlite, useValue: sqlite }],
-    });
-    const log = TestBed.inject(LogService);
-    log.sink = { debug() {}, info() {}, warn() {}, error() {}, log() {} };
-    await TestBed.inject(DataBackend).openDb();
-    const services: StudentServices = {
-      log,
-      translate: TestBed.inject(TranslateService),
-      licenseClassService: TestBed.inject(LicenseClassService),
-      questionService: TestBed.inject(QuestionService),
-      questionCategoryService: TestBed.inject(QuestionCategoryService),
-      questionnaireService: {
-        createQuestionnaireFromServerStatistics: () => Promise.reject(new Error('no exams in this bench')),
-        evaluateExam: () => Promise.resolve(),
-      },
-      events: TestBed.inject(AppScope),
-    };
     const text = storedLearner();
-
-    let longestBlock = 0;
-    let lastTick = performance.now();
-    let running = true;
-    const tick = () => {
-      const now = performance.now();
-      longestBlock = Math.max(longestBlock, now - lastTick);
-      lastTick = now;
-      if (running) setTimeout(tick, 0);
-    };
-    setTimeout(tick, 0);
-    sqlite.statements = 0;
-    const start = performance.now();
-    const student = await new Student(services).fromStorageJson(text);
-    const elapsed = performance.now() - start;
-    running = false;
-    longestBlock = Math.max(longestBlock, performance.now() - lastTick);
-
-    expect(student.totalQuestions).toBeGreaterThan(0);
-    console.log(`learner_statistics_10k_ms: ${elapsed.toFixed(1)}`);
-    console.log(`learner_statistics_10k_longest_block_ms: ${longestBlock.toFixed(1)}`);
-    console.log(`learner_statistics_10k_sql_statements: ${sqlite.statements}`);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(sqlite, text));
+    console.log(`learner_statistics_10k_ms: ${median(runs.map((r) => r.ms)).toFixed(1)}`);
+    console.log(`learner_statistics_10k_longest_block_ms: ${median(runs.map((r) => r.longestBlock)).toFixed(1)}`);
+    console.log(`learner_statistics_10k_sql_statements_count: ${median(runs.map((r) => r.statements))}`);
     db.close();
-  });
+  }, 300_000);
 });

@@ -71,7 +71,7 @@ try {
   }
   console.log(`single_question_recount_ms: ${Math.round(median(recounts))}`);
   console.log(`single_question_list_ms: ${Math.round(median(lists))}`);
-  console.log(`single_question_list_rows: ${numbers[largest]}`);
+  console.log(`single_question_list_rows_count: ${numbers[largest]}`);
   await context.close();
 } finally {
   await bench.close();

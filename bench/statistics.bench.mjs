@@ -100,7 +100,7 @@ try {
   await context.close();
   console.log(`statistics_open_ms: ${Math.round(median(open))}`);
   console.log(`flop10_year_ms: ${Math.round(median(year))}`);
-  console.log(`flop10_year_entries: ${entries}`);
+  console.log(`flop10_year_entries_count: ${entries}`);
 } finally {
   await bench.close();
 }

@@ -9,6 +9,21 @@ test.describe('page start', () => {
     await expect(page.locator('app-main')).toHaveCount(0);
   });
 
+  test('a resource server that cannot be reached: the start goes on to the first screen without an error', async ({
+    app,
+    page,
+    resources,
+    seedLearner,
+  }) => {
+    await seedLearner({ classes: ['B'] });
+    resources.reset();
+    resources.script({ dropConnection: true, repeat: true });
+    await app.reload();
+    await expect(page).toHaveURL(/#\/gettingStarted$/);
+    await expect(page.locator('app-splash .splash-error-text')).toHaveCount(0);
+    expect(resources.requests.map((r) => r.path)).toContain('dimensions.json');
+  });
+
   test('the page carries the title of the app', async ({ page }) => {
     await page.goto('#/settings');
     await expect(page).toHaveTitle('Quarvelo App');

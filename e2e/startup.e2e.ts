@@ -12,6 +12,10 @@ const N = PART0.numberOfFiles;
 const ALL_PARTS = Array.from({ length: N }, (_, i) => i + 1);
 const STORE = 'keldaro-quarvelo/keldaroQuarvelo/';
 
+/** The number of questions in the app's database. */
+const questionCount = (app: App) =>
+  app.dev(async ({ dataBackend }) => Number((await dataBackend.execute('SELECT COUNT(*) AS n FROM "question"')).rows[0]['n']));
+
 /** Marks the getting-started tour as seen by that learner. */
 const markTourSeen = (page: Page, email: string) =>
   page.evaluate(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [`${STORE}gettingStartedId`, email]);
@@ -93,9 +97,46 @@ test.describe('start-up in the plain browser', () => {
     await expect(errorEntries(page)).toHaveCount(1);
     resources.script({ path: 'database/database2.sql', body: `SELECT * FROM "${'z'.repeat(700)}";\n`, repeat: true });
     await page.locator('app-splash .splash-retry').click();
-    await expect(errorEntries(page)).toHaveText([/^no such table: z+\.\.\.$/]);
+    const lead = await app.text('database.internalError');
+    await expect(errorEntries(page)).toHaveText([new RegExp(`^${lead}\\s+no such table: z+\\.\\.\\.$`)]);
     const [entry] = await errorEntries(page).allInnerTexts();
     expect(entry).toHaveLength(603);
+  });
+
+  test('a part that answers 200 with an empty body fails the pass; the new hash is not stored and the retry restores every question', async ({
+    app,
+    page,
+    resources,
+  }) => {
+    await app.open();
+    const count = await questionCount(app);
+    resources.reset();
+    resources.script({ path: 'database/database0.sql', body: { hash: 'next-set-2026', numberOfFiles: N }, repeat: true });
+    resources.script({ path: 'database/database4.sql', emptyBody: true });
+    await app.reload();
+    await expect(errorEntries(page)).toHaveText([await app.text('splash.database.downloadFailed')]);
+    await expect(page.locator('app-splash .splash-retry')).toBeVisible();
+    expect(sqlPartsFetched(resources)).toEqual([1, 2, 3, 4]);
+    expect(await storedHashes(app)).toEqual([]);
+
+    await page.locator('app-splash .splash-retry').click();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(await storedHashes(app)).toEqual(['next-set-2026']);
+    expect(await questionCount(app)).toBe(count);
+  });
+
+  test('a full storage quota: the storage text, not the name of the failure', async ({ app, page, devServer }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(devServer.url).origin, quotaSize: 100_000 });
+    await app.open();
+    await expect(errorEntries(page)).toHaveText([await app.text('download.error_no_external_storage_access')]);
+    await expect(page.locator('app-splash .splash-retry')).toBeVisible();
+    await app.screenshot('splash-storage-full');
+    // Nothing was stored, so a reload builds the database again, this time in Arabic.
+    await page.addInitScript((key) => localStorage.setItem(key, '"AR"'), `${STORE}language.selectedLanguage`);
+    await app.reload();
+    await expect(errorEntries(page)).toHaveText([await app.text('download.error_no_external_storage_access')]);
+    await app.screenshot('splash-storage-full');
   });
 
   test('a damaged stored database is built again; an unreadable stored learner leads to the login', async ({ app, page, resources }) => {
@@ -188,7 +229,7 @@ test.describe('start-up in the plain browser', () => {
       expect(needed).toEqual([17, 9]);
     });
 
-    test('a learner newer than the database: two rebuilds, then "splash.student.dbUpdateTooOld"', async ({
+    test('a learner newer than the database: "splash.student.dbUpdateTooOld" at once while the server keeps its set, two rebuilds for a new set', async ({
       app,
       page,
       resources,
@@ -197,7 +238,16 @@ test.describe('start-up in the plain browser', () => {
       await seedLearner({ classes: ['B'], questionnaireVersionId: 99 });
       resources.reset();
       await app.reload();
-      await expect(errorEntries(page)).toHaveText([await app.text('splash.student.dbUpdateTooOld')]);
+      const tooOld = await app.text('splash.student.dbUpdateTooOld');
+      await expect(errorEntries(page)).toHaveText([tooOld]);
+      expect(sqlPartsFetched(resources)).toEqual([]);
+
+      // The check sees the installed set; the version check a new one.
+      resources.script({ path: 'database/database0.sql', body: PART0 });
+      resources.script({ path: 'database/database0.sql', body: PART0 });
+      resources.script({ path: 'database/database0.sql', body: { hash: 'next-set-2026', numberOfFiles: N }, repeat: true });
+      await app.reload();
+      await expect(errorEntries(page)).toHaveText([tooOld]);
       expect(sqlPartsFetched(resources).filter((n) => n === 1)).toHaveLength(2);
     });
   });
@@ -224,6 +274,74 @@ test.describe('start-up in the emulated phone', () => {
     await expect(page).toHaveURL(/#\/download$/);
     await expect(page.locator('app-download')).toHaveCount(1);
     expect(sqlPartsFetched(resources)).toEqual([]);
+  });
+
+  test.describe('with a learner who has seen the tour', () => {
+    test.beforeEach(async ({ app, page, seedLearner }) => {
+      await app.open({ shell: 'android' });
+      await markTourSeen(page, (await seedLearner({ classes: ['B'] })).email);
+    });
+
+    test('a manifest that never comes: after the time-out the error list with retry; the retry goes on once the server answers', async ({
+      app,
+      page,
+      resources,
+    }) => {
+      // A short time-out, so that the test need not wait a minute.
+      await app.dev((hooks) => (hooks.downloadService.requestTimeoutMs = 1500));
+      resources.reset();
+      resources.script({ path: 'dimensions.json', delayMs: 40_000 });
+      await app.go('root.splash');
+      await expect(page.locator('#progressBar .message')).toHaveText(await app.text('splash.media.check'));
+      await expect(errorEntries(page)).toHaveText([await app.text('download.error_no_download_info')], { timeout: 8_000 });
+      const retry = page.locator('app-splash .splash-retry');
+      await expect(retry).toBeVisible();
+      await app.screenshot('splash-no-manifest');
+      resources.script({ path: 'dimensions.json', delayMs: 40_000 });
+      await app.setLanguage('AR');
+      await retry.click();
+      await expect(errorEntries(page)).toHaveText([await app.text('download.error_no_download_info')], { timeout: 8_000 });
+      await app.screenshot('splash-no-manifest');
+      await app.setLanguage(null);
+
+      await retry.click();
+      await expect(page).toHaveURL(/#\/download$/);
+      await expect(errorEntries(page)).toHaveCount(0);
+    });
+
+    test('a rebuild that broke off, then an offline start: the error list with retry and nothing fetched; online the retry rebuilds', async ({
+      app,
+      page,
+      resources,
+    }) => {
+      const count = await questionCount(app);
+      resources.reset();
+      resources.script({ path: 'database/database0.sql', body: { hash: 'next-set-2026', numberOfFiles: N }, repeat: true });
+      resources.script({ path: 'database/database4.sql', httpStatus: 500, repeat: true });
+      await app.reload();
+      await expect(errorEntries(page)).toHaveCount(1);
+
+      resources.reset();
+      await app.open({ shell: 'android', network: 'none' });
+      const retry = page.locator('app-splash .splash-retry');
+      await expect(errorEntries(page)).toHaveText([await app.text('splash.database.downloadFailed')]);
+      await expect(page.locator('app-splash .splash-version .fa-plug')).toHaveClass(/color-danger/);
+      expect(sqlPartsFetched(resources)).toEqual([]);
+      await app.screenshot('splash-incomplete-offline');
+      await app.setLanguage('AR');
+      await retry.click();
+      await expect(errorEntries(page)).toHaveText([await app.text('splash.database.downloadFailed')]);
+      await app.screenshot('splash-incomplete-offline');
+      await app.setLanguage(null);
+      expect(sqlPartsFetched(resources)).toEqual([]);
+
+      await app.shell((s) => s.setNetwork('wifi'));
+      await retry.click();
+      await expect(page).toHaveURL(/#\/download$/);
+      expect(sqlPartsFetched(resources)).toEqual(ALL_PARTS);
+      expect(await storedHashes(app)).toEqual([PART0.hash]);
+      expect(await questionCount(app)).toBe(count);
+    });
   });
 
   test('iOS low-power mode: one warning at start and one per resume', async ({ app, page, seedLearner }) => {

@@ -27,6 +27,7 @@ describe('DatabaseUpdate', () => {
       'splash.database.downloadFailed': 'Download fehlgeschlagen',
       'splash.student.dbUpdateTooOld': 'Datenbank zu alt',
       'splash.database.downloading': 'Lade {{ percent }} %',
+      'database.internalError': 'Interner Datenbankfehler',
     });
     TestBed.inject(TranslateService).use('de');
     log = captureLog();
@@ -95,6 +96,18 @@ describe('DatabaseUpdate', () => {
       expect(server.fetched).toEqual([]);
     });
 
+    it('offline, a set whose rebuild broke off fails with "splash.database.downloadFailed"; online it is rebuilt', async () => {
+      server.serve(fixtureParts(), 'hash-2');
+      server.parts.set('2', { fail: 'download.failed\nInternal Server Error\n/database2.sql' });
+      await failure(update.updateDb());
+      server.fetched.length = 0;
+      expect(await failure(update.checkDb(false))).toBe('Download fehlgeschlagen');
+      expect(server.fetched).toEqual([]);
+
+      server.serve(fixtureParts(), 'hash-2');
+      expect(await failure(update.checkDb(true))).toBe(NEEDS_UPDATE);
+    });
+
     it.each([
       { name: 'part 0 is not JSON', part0: 'not json' },
       { name: 'part 0 cannot be fetched', part0: { fail: 'download.failed\nInternal Server Error\n/database0.sql' } },
@@ -142,16 +155,22 @@ describe('DatabaseUpdate', () => {
       );
       const outcome = await failure(update.updateDb());
       expect(outcome).toBeInstanceOf(Error);
-      expect(String((outcome as Error).message)).toMatch(/nowhere/);
+      expect(String((outcome as Error).message)).toMatch(/^Interner Datenbankfehler\n.*nowhere/);
       expect(server.sqlFetched).toEqual(['1', '2', '3']);
       expect(await storedHashes()).toEqual([]);
       expect(await backend.getLatestQuestionnareVersionId()).toBe(2);
     });
 
-    it('a part that arrives as no text fails with "splash.database.downloadFailed" before it is applied', async () => {
+    it.each([
+      { case: 'no text', part: { rows: [] } },
+      { case: 'an empty body', part: '' },
+      { case: 'only white space', part: '\n  \n' },
+      { case: 'an HTML page', part: '<html><body>Wartung</body></html>' },
+    ])('a part that arrives as $case fails with "splash.database.downloadFailed" before it is applied', async ({ part }) => {
       server.serve(fixtureParts(), 'hash-3');
-      server.parts.set('2', { rows: [] });
+      server.parts.set('2', part);
       expect(await failure(update.updateDb())).toBe('Download fehlgeschlagen');
+      expect(server.sqlFetched).toEqual(['1', '2']);
       expect(await storedHashes()).toEqual([]);
     });
 
@@ -186,10 +205,16 @@ describe('DatabaseUpdate', () => {
       expect(server.fetched).toEqual([]);
     });
 
-    it('a learner newer than the database gives two updates, then "splash.student.dbUpdateTooOld"', async () => {
+    it('a learner newer than the database, with a new set on the server: two updates, then "splash.student.dbUpdateTooOld"', async () => {
+      server.serve(fixtureParts(), 'hash-2');
       expect(await failure(update.checkQuestionnaireVersion(learner(3)))).toBe('Datenbank zu alt');
       expect(server.fetched.filter((n) => n === '1')).toHaveLength(2);
       expect(messages(log, 'info')).toContain('student questionnaire version');
+    });
+
+    it('a learner newer than the database, with the installed set on the server: "splash.student.dbUpdateTooOld" at once', async () => {
+      expect(await failure(update.checkQuestionnaireVersion(learner(3)))).toBe('Datenbank zu alt');
+      expect(server.fetched).toEqual(['0']);
     });
 
     it('an update that brings the version ends the check', async () => {

@@ -7,7 +7,7 @@ import type { Student } from '../learner/student';
 import { DataBackend } from '../questions/data-backend.service';
 import { LogService } from './log.service';
 import { ProgressBarService } from './progress-bar.service';
-import { partCount, readPartSet } from './startup-rules';
+import { errorEntry, installedSetHash, isSameSet, isSqlText, isStorageFull, partCount, readPartSet } from './startup-rules';
 
 const INFO_TABLE = 'database_information';
 /** A part that has not arrived after this long counts as failed, so a hanging server ends in the error list. */
@@ -49,6 +49,11 @@ export class DatabaseUpdate {
     }
     if (!hasNetwork) {
       await opening;
+      // A rebuild that broke off left the hash table empty: offline it cannot be completed.
+      if ((await this.readStoredHash()) === null) {
+        this.log.error('the installed database is incomplete and cannot be rebuilt offline');
+        throw this.text('splash.database.downloadFailed');
+      }
       return;
     }
     // Part 0 is fetched while the database opens; a rejected open passes on first.
@@ -96,12 +101,14 @@ export class DatabaseUpdate {
         await this.removeStoredHash();
         for (let number = 1; number <= count; number++) {
           const part = await this.fetchPart(number, this.partTimeoutMs);
-          if (typeof part !== 'string') {
-            this.log.error('database part is no text', number, typeof part);
+          if (!isSqlText(part)) {
+            this.log.error('database part is no SQL text', number, typeof part === 'string' ? part.slice(0, 80) : typeof part);
             throw this.text('splash.database.downloadFailed');
           }
           await this.step();
-          await this.dataBackend.upgradeDb(part);
+          await this.dataBackend.upgradeDb(part).catch((failure: unknown) => {
+            throw this.partFailure(failure);
+          });
           await this.step();
         }
         await this.dataBackend.openDb();
@@ -121,6 +128,11 @@ export class DatabaseUpdate {
     const latest = await this.dataBackend.getLatestQuestionnareVersionId();
     const wanted = learner.questionnaireVersionId;
     if (latest >= Number(wanted)) return;
+    // The server's set is the one installed: a rebuild cannot bring the version.
+    if (checkAgain && isSameSet(await this.readStoredHash(), await this.fetchRemoteHash())) {
+      this.log.warn('student questionnaire version', wanted, 'is not in the current database set, latest version is', latest);
+      throw this.text('splash.student.dbUpdateTooOld');
+    }
     this.log.info('student questionnaire version', wanted, 'is not found, latest version is', latest, '- trying db update');
     this.progressBarService.setMessageRessource('splash.student.dbUpdateNeeded');
     await this.updateDb();
@@ -150,16 +162,20 @@ export class DatabaseUpdate {
     }
   }
 
-  /** The stored hash, or null (logged) when the table holds no row. */
-  private async readStoredHash(): Promise<unknown> {
+  /** The stored hash, or null (logged) when the table holds no row with a hash: the set is incomplete. */
+  private async readStoredHash(): Promise<string | null> {
     const db = this.dataBackend;
     const column = db.escapeFieldName(INFO_COLUMN);
     const result = await db.execute(`SELECT i.${column} AS ${column} FROM ${db.escapeTableName(INFO_TABLE)} i LIMIT 1`);
-    if (!result || result.length === 0) {
-      this.log.error('failed getting local database hash', result);
-      return null;
-    }
-    return result.rows[0][INFO_COLUMN];
+    const hash = installedSetHash(result?.rows);
+    if (hash === null) this.log.error('failed getting local database hash', result);
+    return hash;
+  }
+
+  /** A part that cannot be applied: the database text leads, the database's own message follows. */
+  private partFailure(failure: unknown): unknown {
+    if (typeof failure === 'string' || isStorageFull(failure)) return failure;
+    return new Error(`${this.text('database.internalError')}\n${errorEntry(failure)}`);
   }
 
   /** Empties `database_information` on the file, open or not; a file without the table has nothing to empty. */

@@ -54,3 +54,39 @@ function readableText(value: unknown): string {
   }
   return String(value);
 }
+
+// Statements a database part may start with; anything else (an HTML page, a notice, nothing) is no part.
+const SQL_START =
+  /^(?:ALTER|ANALYZE|ATTACH|BEGIN|COMMIT|CREATE|DELETE|DETACH|DROP|END|EXPLAIN|INSERT|PRAGMA|REINDEX|RELEASE|REPLACE|ROLLBACK|SAVEPOINT|SELECT|UPDATE|VACUUM|WITH)\b/i;
+const LEADING_NOISE = /^(?:\uFEFF|\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*/;
+
+/**
+ * True when a database part's body is SQL text: a text whose first statement, after blanks and
+ * comments, starts with an SQL keyword. Empty or blank text, markup, JSON and NUL bytes are not.
+ */
+export function isSqlText(part: unknown): part is string {
+  if (typeof part !== 'string' || part.includes('\0')) return false;
+  return SQL_START.test(part.replace(LEADING_NOISE, ''));
+}
+
+/**
+ * The hash of the installed part set from the rows of `database_information`: the first row's
+ * `version` when it is a text that is not empty; none when the set is incomplete (no row, no hash).
+ */
+export function installedSetHash(rows: readonly Record<string, unknown>[] | null | undefined): string | null {
+  const version = rows?.[0]?.['version'];
+  return typeof version === 'string' && version !== '' ? version : null;
+}
+
+/** True when the server offers the very part set that is installed: both hashes known and equal. */
+export function isSameSet(installed: string | null, remote: unknown): boolean {
+  return installed !== null && typeof remote === 'string' && remote === installed;
+}
+
+/** True for a failure of full storage: the browser's quota, or a database file that cannot grow. */
+export function isStorageFull(failure: unknown): boolean {
+  if (failure === null || typeof failure !== 'object') return false;
+  const { name, message } = failure as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  return typeof message === 'string' && /QuotaExceededError|database or disk is full/i.test(message);
+}

@@ -92,7 +92,10 @@ describe('StartupSequence', () => {
         { provide: PHONE_SHELL, useFactory: () => phoneShell },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('de', { 'splash.student.dbUpdateTooOld': 'zu alt' });
+    TestBed.inject(TranslateService).setTranslation('de', {
+      'splash.student.dbUpdateTooOld': 'zu alt',
+      'download.error_no_external_storage_access': 'Kein Speicher',
+    });
     TestBed.inject(TranslateService).use('de');
     log = captureLog();
     return TestBed.inject(StartupSequence);
@@ -106,6 +109,19 @@ describe('StartupSequence', () => {
   });
 
   const target = () => go.mock.calls.map((call) => [call[0], call[1]]);
+
+  /** Part 0 cannot be fetched for the database check (so it is skipped) and answers from then on. */
+  function failFirstPart0(): void {
+    const serve = server.downloadDatabaseFile.bind(server);
+    let first = true;
+    vi.spyOn(server, 'downloadDatabaseFile').mockImplementation(async (n: string) => {
+      if (n === '0' && first) {
+        first = false;
+        throw 'download.failed\nBad Gateway\n/database0.sql';
+      }
+      return serve(n);
+    });
+  }
 
   describe('in the browser', () => {
     it('fresh install without a learner: builds the database and goes to the login without an error', async () => {
@@ -137,6 +153,16 @@ describe('StartupSequence', () => {
       expect(server.markerChecks).toEqual([]);
     });
 
+    it('a manifest that cannot be read is logged and the start goes on', async () => {
+      students.stored = fakeLearner();
+      server.downloadInfoFailure = 'download.error_no_download_info';
+      const v = view();
+      await configure().run(v);
+      expect(v.errors).toEqual([]);
+      expect(target()).toEqual([[Routes.ROUTE_HOME, undefined]]);
+      expect(messages(log, 'warn')).toContain('no download manifest, not needed in browser');
+    });
+
     it('the same hash on a second pass fetches no SQL part', async () => {
       const startup = configure();
       await startup.run(view());
@@ -151,7 +177,8 @@ describe('StartupSequence', () => {
       await startup.run(view());
       const learner = fakeLearner({ questionnaireVersionId: 3 });
       students.stored = learner;
-      server.serve([...fixtureParts(), `INSERT INTO questionnaire_version VALUES (3, '2026-01-01');\n`], 'hash-1');
+      failFirstPart0();
+      server.serve([...fixtureParts(), `INSERT INTO questionnaire_version VALUES (3, '2026-01-01');\n`], 'hash-2');
       await startup.run(view());
       expect(learner.statisticsBuilt).toBe(1);
       expect(target().at(-1)).toEqual([Routes.ROUTE_HOME, undefined]);
@@ -186,12 +213,39 @@ describe('StartupSequence', () => {
       expect(TestBed.inject(ProgressBarService).isVisible).toBe(false);
     });
 
-    it('a learner newer than the database: two rebuilds, then "splash.student.dbUpdateTooOld"', async () => {
+    it('a learner newer than the database: the set just built is the server\'s, so "splash.student.dbUpdateTooOld" without a rebuild', async () => {
       students.stored = fakeLearner({ questionnaireVersionId: 9 });
+      const startup = configure();
+      const v = view();
+      await startup.run(v);
+      expect(server.sqlFetched.filter((n) => n === '1')).toHaveLength(1);
+      expect(v.errors).toEqual(['zu alt']);
+
+      server.fetched.length = 0;
+      const again = view();
+      await startup.run(again);
+      expect(server.sqlFetched).toEqual([]);
+      expect(again.errors).toEqual(['zu alt']);
+    });
+
+    it('a learner newer than the database, part 0 unreadable at the check but new at the version check: two rebuilds', async () => {
+      const startup = configure();
+      await startup.run(view());
+      students.stored = fakeLearner({ questionnaireVersionId: 9 });
+      server.fetched.length = 0;
+      failFirstPart0();
+      server.serve(fixtureParts(), 'hash-2');
+      const v = view();
+      await startup.run(v);
+      expect(server.sqlFetched.filter((n) => n === '1')).toHaveLength(2);
+      expect(v.errors).toEqual(['zu alt']);
+    });
+
+    it('full storage shows the storage text, not the name of the failure', async () => {
+      students.failure = new DOMException('', 'QuotaExceededError');
       const v = view();
       await configure().run(v);
-      expect(server.sqlFetched.filter((n) => n === '1')).toHaveLength(3);
-      expect(v.errors).toEqual(['zu alt']);
+      expect(v.errors).toEqual(['Kein Speicher']);
     });
 
     it('a part that fails keeps the committed parts and stores no hash; the next pass rebuilds', async () => {

@@ -19,7 +19,7 @@ import { ProgressBarService } from './progress-bar.service';
 import { RedirectRejection, isRedirectRejection } from './redirect-rejection';
 import { Routes } from './routes';
 import { SettingsService } from './settings.service';
-import { errorEntry } from './startup-rules';
+import { errorEntry, isStorageFull } from './startup-rules';
 
 /** True inside the phone shell; the media and textbook checks run only there. */
 export const PHONE_SHELL = new InjectionToken<boolean>('PHONE_SHELL', { providedIn: 'root', factory: isInPhoneShell });
@@ -137,7 +137,13 @@ export class StartupSequence {
 
     progress.setMessageRessource('splash.student.success');
     progress.setMessageRessource('splash.media.check');
-    view.downloadInfo = await downloadInfo;
+    // Without the phone shell nothing reads the manifest: its failure does not stop the start.
+    view.downloadInfo = await (this.phoneShell
+      ? downloadInfo
+      : downloadInfo.catch((failure: unknown) => {
+          this.log.warn('no download manifest, not needed in browser', failure);
+          return null;
+        }));
     let needsDownload = false;
     let mediaPassed = true;
     if (!this.phoneShell) {
@@ -184,6 +190,11 @@ export class StartupSequence {
       } catch (error) {
         await this.end(view, error);
       }
+      return;
+    }
+    if (isStorageFull(failure)) {
+      this.log.error('the storage is full', failure);
+      view.addError(this.translate.instant('download.error_no_external_storage_access'));
       return;
     }
     view.addError(errorEntry(failure));

@@ -22,6 +22,9 @@ export const RESOURCE_SERVER_CONFIG = new InjectionToken<ResourceServerConfig>('
   }),
 });
 
+/** Time a request of the resource server has to answer; after it the request fails as timed out. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
 /** Time the internal server has to answer the probe. */
 export const PROBE_TIMEOUT_MS = 250;
 

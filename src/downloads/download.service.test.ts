@@ -102,6 +102,19 @@ describe('DownloadService', () => {
       if (dimensions) setup.http.answer(`${PUBLIC}dimensions.json`, dimensions);
       await expect(setup.service.getDownloadInfo()).rejects.toBe('no download info');
     });
+
+    it('a server that does not answer: the manifest fails after the time-out, the device lists fall back to the app copy', async () => {
+      const setup = setUpDownloadService({ config: { internalUrl: '' } });
+      setup.service.requestTimeoutMs = 30;
+      setup.http.answer('assets/deviceVideoOverride.json', OVERRIDE);
+      setup.http.answer(`${PUBLIC}deviceVideoOverride.json`, { body: OVERRIDE, delayMs: 60_000 });
+      setup.http.answer(`${PUBLIC}dimensions.json`, { body: DIMENSIONS, delayMs: 60_000 });
+      setup.http.answer(`${PUBLIC}database/database0.sql`, { body: { hash: 'h', numberOfFiles: 1 }, delayMs: 60_000 });
+      await expect(setup.service.getDeviceVideoOverride()).resolves.toEqual(OVERRIDE);
+      await expect(setup.service.getDownloadInfo()).rejects.toBe('no download info');
+      await expect(setup.service.downloadDatabaseFile(0)).rejects.toBe(`Download failed.\nTimeout\n${PUBLIC}database/database0.sql`);
+      expect(logTexts(setup.log, 'error')).toContain(`request timed out ${PUBLIC}dimensions.json 30`);
+    });
   });
 
   describe('getFileDownloads', () => {
@@ -454,6 +467,8 @@ describe('DownloadService', () => {
 
     it('without a data folder answers as a plain browser', async () => {
       const setup = setUpDownloadService({ base: null });
+      expect(logTexts(setup.log, 'info').some((line) => line.startsWith('no data folder for downloads'))).toBe(true);
+      expect(logTexts(setup.log, 'error')).toEqual([]);
       expect(setup.service.getFullMediaPath()).toBe('keldaro-qv/media/');
       await expect(setup.service.prepareVideoFile('a.mp4')).resolves.toBeNull();
       await expect(setup.service.deleteVideoFile('a.mp4')).resolves.toBeNull();

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
 
 import { AppScope } from '../core/app-scope';
 import { Events } from '../core/events';
@@ -16,7 +16,7 @@ import { FileChecksum } from '../platform/file-checksum';
 import { FileTransfer } from '../platform/file-transfer';
 import { CONNECTION_TYPES, NetworkInformation } from '../platform/network-information';
 import { VideoCopy } from '../platform/video-copy';
-import { BOOK_CATEGORIES, PROBE_TIMEOUT_MS, RESOURCE_SERVER_CONFIG } from './download-config';
+import { BOOK_CATEGORIES, PROBE_TIMEOUT_MS, REQUEST_TIMEOUT_MS, RESOURCE_SERVER_CONFIG } from './download-config';
 import {
   DeviceVideoOverride,
   DownloadFolder,
@@ -105,6 +105,8 @@ export class DownloadService {
   currentlyInWlan = false;
   /** Copy of the setting `downloadWlanOnly`; unset (off) until the settings first arrive. */
   downloadOnlyInWlanAllowed?: boolean;
+  /** How long a request for a manifest, a list or a part may take (tests shorten it). */
+  requestTimeoutMs = REQUEST_TIMEOUT_MS;
 
   private readonly serverChosen: Promise<void>;
 
@@ -112,7 +114,8 @@ export class DownloadService {
     this.deviceModel = this.readDevice(() => this.device.getModel());
     const platform = this.readDevice(() => this.device.getPlatform());
     this.baseLocalPath = this.files.dataFolder(platform);
-    if (this.baseLocalPath === null) this.log.error('no data folder for downloads on the platform', platform);
+    // Outside the phone shell there is no data folder, and none is needed.
+    if (this.baseLocalPath === null) this.log.info('no data folder for downloads on the platform', platform);
 
     this.currentlyInWlan = this.network.getConnectionType() === CONNECTION_TYPES.WIFI;
     this.network.onOnline(() => (this.currentlyInWlan = this.network.getConnectionType() === CONNECTION_TYPES.WIFI));
@@ -169,7 +172,9 @@ export class DownloadService {
     } catch (failure) {
       this.log.error('could not read the device lists of the server, using the app copy', describeFailure(failure));
     }
-    const own = await firstValueFrom(this.http.get<unknown>(DownloadService.VIDEO_OVERRIDE_LOCAL_PATH));
+    const own = await firstValueFrom(
+      this.bounded(this.http.get<unknown>(DownloadService.VIDEO_OVERRIDE_LOCAL_PATH), DownloadService.VIDEO_OVERRIDE_LOCAL_PATH),
+    );
     return readDeviceVideoOverride(own);
   }
 
@@ -552,7 +557,20 @@ export class DownloadService {
   }
 
   private getText(url: string): Promise<string> {
-    return firstValueFrom(this.http.get(url, { ...this.getHttpConfig(), responseType: 'text' }));
+    return firstValueFrom(this.bounded(this.http.get(url, { ...this.getHttpConfig(), responseType: 'text' }), url));
+  }
+
+  /** A request that has not answered after `requestTimeoutMs` fails as a transfer that timed out. */
+  private bounded<T>(request: Observable<T>, url: string): Observable<T> {
+    return request.pipe(
+      timeout({
+        first: this.requestTimeoutMs,
+        with: () => {
+          this.log.error('request timed out', url, this.requestTimeoutMs);
+          return throwError(() => ({ status: 0, statusText: 'Timeout', url }));
+        },
+      }),
+    );
   }
 
   private updateProgress(): void {

@@ -65,7 +65,8 @@ async function transfer(req, res, root) {
   }
   let response;
   try {
-    response = await fetch(fetchAddress(source), { headers: headers ?? {} });
+    // Uncompressed, as a phone's download writes the bytes the server sends and counts them against Content-Length.
+    response = await fetch(fetchAddress(source), { headers: { 'Accept-Encoding': 'identity', ...headers } });
   } catch (err) {
     line({ error: failure(3, null, String(err?.cause?.message ?? err)) });
     res.end();

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { MIME } from './http-tools.mjs';
+import { sendCompressible } from './static-files.mjs';
 
 const key = (path) =>
   decodeURIComponent(path)
@@ -36,15 +37,13 @@ export function addFileControls(control, contentDir) {
       data = await readFile(full).catch(() => null);
       if (!data) return false;
     }
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(name).toLowerCase()] || 'application/octet-stream',
-      'Content-Length': data.length,
-      ...headers,
-    });
+    const contentType = MIME[extname(name).toLowerCase()] || 'application/octet-stream';
     if (!drops.has(name)) {
-      res.end(req.method === 'HEAD' ? undefined : data);
+      await sendCompressible(req, res, contentType, data, headers);
       return true;
     }
+    // Uncompressed, so `afterBytes` counts the file's own bytes.
+    res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': data.length, ...headers });
     const afterBytes = drops.get(name);
     drops.delete(name);
     res.write(data.subarray(0, Math.min(afterBytes, data.length)), () => setTimeout(() => res.socket?.destroy(), 20));

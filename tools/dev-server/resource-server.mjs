@@ -1,6 +1,7 @@
 // Stand-in of the resource server with a public and an internal root. Both serve the generated
 // sample content (database parts, and whatever else lies in the content folder) under HTTP Basic
-// authorisation with the credentials of the development build settings.
+// authorisation with the credentials of the development build settings, text files compressed
+// when the client accepts it (as a web server does).
 // Tests script the next answers and read the requests through ctx.resourceServer or /__control/resources/.
 import { timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
@@ -60,7 +61,7 @@ export async function resourceServerHandler(ctx) {
       send(res, 401, 'authorisation required', { 'WWW-Authenticate': 'Basic realm="quarvelo-resources"', ...corsHeaders(req) });
     } else if (
       !(await serveControlledFile(req, res, path, corsHeaders(req))) &&
-      !(await serveFile(req, res, ctx.contentDir, path, corsHeaders(req)))
+      !(await serveFile(req, res, ctx.contentDir, path, corsHeaders(req), { compress: true }))
     ) {
       send(res, 404, 'not found', corsHeaders(req));
     }

@@ -48,7 +48,8 @@ export async function createDevServer(options = {}) {
         if (await handle(req, res, url)) return;
       }
       if (req.method === 'GET' || req.method === 'HEAD') {
-        if (await serveFile(req, res, ctx.wwwDir, url.pathname === '/' ? 'index.html' : url.pathname)) return;
+        const path = url.pathname === '/' ? 'index.html' : url.pathname;
+        if (await serveFile(req, res, ctx.wwwDir, path, {}, { builtApp: true })) return;
       }
       send(res, 404, 'not found');
     } catch (err) {

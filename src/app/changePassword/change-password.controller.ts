@@ -3,14 +3,12 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/core';
 
-import { failureText } from '../../core/notice.service';
-import { followRedirect } from '../../core/redirect-rejection';
 import { Routes } from '../../core/routes';
-import { DownloadService } from '../../downloads/download.service';
 import { StudentService } from '../../learner/student.service';
-import { AccountFieldComponent } from '../login/account-field.component';
-import { fieldValue, passwordField, valuesDiffer } from '../login/account-form';
-import { AlertBoxComponent } from '../login/alert-box.component';
+import { passwordField, valuesDiffer } from '../account/account-form';
+import { accountSubmit } from '../account/account-submit';
+import { AlertBoxComponent } from '../account/alert-box.component';
+import { PasswordFieldsComponent } from '../account/password-fields.component';
 
 /**
  * The password change the learner server demands: the new password typed twice, then a sync with
@@ -18,13 +16,12 @@ import { AlertBoxComponent } from '../login/alert-box.component';
  */
 @Component({
   selector: 'app-change-password',
-  imports: [ReactiveFormsModule, TranslatePipe, AccountFieldComponent, AlertBoxComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, AlertBoxComponent, PasswordFieldsComponent],
   templateUrl: './changePassword.html',
-  styleUrl: '../login/account-screen.css',
+  styleUrl: '../account/account-screen.css',
 })
 export class ChangePasswordController {
   private readonly studentService = inject(StudentService);
-  private readonly downloadService = inject(DownloadService);
   private readonly stateService = inject(StateService);
 
   /** The account's e-mail, from the address. */
@@ -34,35 +31,33 @@ export class ChangePasswordController {
 
   readonly form = new FormGroup({ newPassword: passwordField(), newPasswordRepeat: passwordField() });
   changePasswordError: string | null = null;
-  /** True while the change and its sync run: the save button waits. */
-  pending = false;
 
   /** Both new passwords are valid and differ. */
   passwordNoMatch(): boolean {
     return valuesDiffer(this.form.controls.newPassword, this.form.controls.newPasswordRepeat);
   }
 
+  /** The form is complete and no change runs: the save button waits while one does. */
   canSave(): boolean {
-    return this.form.valid && !this.passwordNoMatch() && !this.pending;
+    return this.form.valid && !this.passwordNoMatch() && !this.submitForm.running();
   }
 
-  /** Changes the password, then syncs with the new one and starts the app anew. */
-  async submitForm(): Promise<void> {
-    const newPassword = fieldValue(this.form.controls.newPassword);
-    if (!this.canSave() || newPassword === null) return;
+  /**
+   * Changes the password, then syncs with the new one and starts the app anew; no busy overlay.
+   * The server may demand yet another change: the new password is then the current one.
+   */
+  readonly submitForm = accountSubmit({
+    ready: () => this.canSave(),
+    call: () => this.changeAndSync(this.form.controls.newPassword.value),
+    done: () => this.stateService.go(Routes.ROUTE_SPLASH),
+    failed: (text) => (this.changePasswordError = text),
+    overlay: false,
+  });
+
+  private async changeAndSync(newPassword: string): Promise<void> {
     const email = this.email() ?? '';
-    this.pending = true;
-    try {
-      await this.studentService.changePassword(email, this.currentPassword() ?? '', newPassword);
-      await this.studentService.sync(email, newPassword);
-      await this.stateService.go(Routes.ROUTE_SPLASH);
-    } catch (failure) {
-      // The server may demand yet another change: the new password is then the current one.
-      if (await followRedirect(this.stateService, failure)) return;
-      this.changePasswordError = failureText(this.downloadService.formatError(failure));
-    } finally {
-      this.pending = false;
-    }
+    await this.studentService.changePassword(email, this.currentPassword() ?? '', newPassword);
+    await this.studentService.sync(email, newPassword);
   }
 
   closeAlert(): void {

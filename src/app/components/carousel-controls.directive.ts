@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, EventEmitter, NgZone, OnInit, Output, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, NgZone, OnInit, inject, output } from '@angular/core';
 import { NgbCarousel } from '@ng-bootstrap/ng-bootstrap/carousel';
 
 import { LogService } from '../../core/log.service';
@@ -21,8 +21,8 @@ export class CarouselControlsDirective implements OnInit {
 
   readonly name = 'carouselControls';
 
-  @Output() readonly swipeLeft = new EventEmitter<void>();
-  @Output() readonly swipeRight = new EventEmitter<void>();
+  readonly swipeLeft = output<void>();
+  readonly swipeRight = output<void>();
 
   ngOnInit(): void {
     this.linkInternal();

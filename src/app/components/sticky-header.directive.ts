@@ -1,4 +1,4 @@
-import { AfterViewInit, DOCUMENT, DestroyRef, Directive, ElementRef, Input, inject } from '@angular/core';
+import { AfterViewInit, DOCUMENT, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
 
 import { LogService } from '../../core/log.service';
 
@@ -16,7 +16,7 @@ export class StickyHeaderDirective implements AfterViewInit {
   readonly name = 'stickyHeader';
 
   /** The class switched on and off. */
-  @Input('stickyHeader') stickyClass = '';
+  readonly stickyClass = input('', { alias: 'stickyHeader' });
   /** Scroll offset in pixels above which the class is set; measured once. */
   stickyThreshold = 0;
 
@@ -39,11 +39,12 @@ export class StickyHeaderDirective implements AfterViewInit {
   }
 
   private update(): void {
-    if (!this.stickyClass) {
+    const stickyClass = this.stickyClass();
+    if (!stickyClass) {
       this.log.warn('stickyHeader without a class name');
       return;
     }
     const sticky = this.window.scrollY > this.stickyThreshold;
-    if (sticky !== this.element.classList.contains(this.stickyClass)) this.element.classList.toggle(this.stickyClass, sticky);
+    if (sticky !== this.element.classList.contains(stickyClass)) this.element.classList.toggle(stickyClass, sticky);
   }
 }

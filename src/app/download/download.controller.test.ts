@@ -6,7 +6,7 @@ import { SettingsService } from '../../core/settings.service';
 import { DownloadVerificationResult } from '../../downloads/download-model';
 import { DeviceInformation } from '../../platform/device-information';
 import { NetworkInformation } from '../../platform/network-information';
-import { accountTestProviders, fakeDownloadService, fakeStudentService, render, settle } from '../login/testing/account-testing';
+import { accountTestProviders, fakeDownloadService, fakeStudentService, render, settle } from '../account/testing/account-testing';
 import { DownloadController } from './download.controller';
 
 function result(fields: Partial<DownloadVerificationResult> & { sizes?: number[] }): DownloadVerificationResult {

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, Input, inject } from '@angular/core';
+import { Component, DOCUMENT, inject, input } from '@angular/core';
 import { NgbCarousel, NgbSlide, NgbSlideEvent } from '@ng-bootstrap/ng-bootstrap/carousel';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/core';
@@ -8,9 +8,7 @@ import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
 import { Routes } from '../../core/routes';
 import { StudentService } from '../../learner/student.service';
-import { CarouselContainerResizeDirective } from '../components/carousel-container-resize.directive';
-import { CarouselControlsDirective } from '../components/carousel-controls.directive';
-import { CarouselNavigationContainerDirective } from '../components/carousel-navigation-container.directive';
+import { AppCarouselDirective } from '../components/app-carousel.directive';
 import { TOUR_SLIDES, TourSlide } from './guide-model';
 
 /**
@@ -19,7 +17,7 @@ import { TOUR_SLIDES, TourSlide } from './guide-model';
  */
 @Component({
   selector: 'app-getting-started',
-  imports: [NgbCarousel, NgbSlide, CarouselNavigationContainerDirective, CarouselControlsDirective, CarouselContainerResizeDirective],
+  imports: [NgbCarousel, NgbSlide, AppCarouselDirective],
   templateUrl: './gettingStarted.html',
   styleUrl: './gettingStarted.css',
 })
@@ -31,7 +29,7 @@ export class GettingStartedController {
   private readonly window = inject(DOCUMENT).defaultView as Window;
 
   /** True sends the learner on to the download screen. */
-  @Input() goToDownloadPage: unknown = false;
+  readonly goToDownloadPage = input<unknown>(false);
 
   readonly readingDirection = inject(LanguageService).getReadingDirection();
   readonly slides: TourSlide[] = TOUR_SLIDES.map(([cssClass, heading, icon, text]) => ({
@@ -82,7 +80,7 @@ export class GettingStartedController {
     } catch (failure) {
       this.log.error('getting started: mark not stored', failure);
     }
-    const target = this.goToDownloadPage === true ? Routes.ROUTE_DOWNLOAD : Routes.ROUTE_HOME;
+    const target = this.goToDownloadPage() === true ? Routes.ROUTE_DOWNLOAD : Routes.ROUTE_HOME;
     this.stateService.go(target).catch((failure) => {
       this.closing = false;
       this.log.warn(`getting started: ${target} not opened`, failure);

@@ -5,32 +5,26 @@ import { StateService } from '@uirouter/core';
 
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
-import { failureText } from '../../core/notice.service';
-import { ProgressBarService } from '../../core/progress-bar.service';
-import { followRedirect } from '../../core/redirect-rejection';
 import { Routes } from '../../core/routes';
 import { SettingsService } from '../../core/settings.service';
-import { DownloadService } from '../../downloads/download.service';
 import { StudentService } from '../../learner/student.service';
-import { AccountFieldComponent } from './account-field.component';
-import { emailField, fieldValue, passwordField } from './account-form';
+import { AccountFieldComponent } from '../account/account-field.component';
+import { emailField, fieldValue, passwordField } from '../account/account-form';
+import { accountSubmit } from '../account/account-submit';
+import { AlertBoxComponent } from '../account/alert-box.component';
 import { SerialUpdates } from '../settings/serial-updates';
-import { AlertBoxComponent } from './alert-box.component';
-import { oneAtATime } from '../components/one-at-a-time';
 
 /** Sign-in with e-mail and password, and the choice of the interface and question language. */
 @Component({
   selector: 'app-login',
   imports: [ReactiveFormsModule, TranslatePipe, AccountFieldComponent, AlertBoxComponent],
   templateUrl: './login.html',
-  styleUrl: './account-screen.css',
+  styleUrl: '../account/account-screen.css',
 })
 export class LoginController {
   private readonly studentService = inject(StudentService);
   private readonly settingsService = inject(SettingsService);
   private readonly languageService = inject(LanguageService);
-  private readonly progressBarService = inject(ProgressBarService);
-  private readonly downloadService = inject(DownloadService);
   private readonly stateService = inject(StateService);
   private readonly log = inject(LogService);
 
@@ -63,24 +57,18 @@ export class LoginController {
   }
 
   /** Syncs with the typed credentials; the learner gets the chosen language and the app starts anew. A tap while it runs does nothing. */
-  readonly submitForm = oneAtATime(() => this.signIn());
+  readonly submitForm = accountSubmit({
+    ready: () => this.email !== null && this.password !== null,
+    call: () => this.signIn(this.form.controls.email.value, this.form.controls.password.value),
+    done: () => this.stateService.go(Routes.ROUTE_SPLASH),
+    failed: (text) => (this.loginError = text),
+  });
 
-  private async signIn(): Promise<void> {
-    const { email, password } = this;
-    if (email === null || password === null) return;
-    this.progressBarService.show();
-    try {
-      const student = await this.studentService.sync(email, password);
-      student.questionnaireLanguageId = this.selectedLanguage;
-      await this.studentService.save();
-      await this.storeLanguage(this.selectedLanguage).catch((failure) => this.log.error('failed to set language on login', failure));
-      this.progressBarService.hide();
-      await this.stateService.go(Routes.ROUTE_SPLASH);
-    } catch (failure) {
-      this.progressBarService.hide();
-      if (await followRedirect(this.stateService, failure)) return;
-      this.loginError = failureText(this.downloadService.formatError(failure));
-    }
+  private async signIn(email: string, password: string): Promise<void> {
+    const student = await this.studentService.sync(email, password);
+    student.questionnaireLanguageId = this.selectedLanguage;
+    await this.studentService.save();
+    await this.storeLanguage(this.selectedLanguage).catch((failure) => this.log.error('failed to set language on login', failure));
   }
 
   /** Switches the interface to the chosen language at once and stores the choice. */

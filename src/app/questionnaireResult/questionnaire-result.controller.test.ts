@@ -33,7 +33,8 @@ describe('QuestionnaireResultController', () => {
   let store: FakeKeyValueStore;
   let scope: AppScope;
   let params: Record<string, unknown>;
-  let addressHook: ((transition: { options(): { source: string } }) => boolean) | null;
+  type FakeTransition = { options(): { source: string }; to(): { name: string }; params(): Record<string, unknown> };
+  let addressHook: ((transition: FakeTransition) => boolean) | null;
   let addressUpdate: ReturnType<typeof vi.fn>;
 
   function statistics(type = QuestionnaireType.exam): QuestionnaireStatistics {
@@ -190,14 +191,26 @@ describe('QuestionnaireResultController', () => {
   });
 
   it("the browser's back step is refused, keeps the result's address and closes as the back button does", async () => {
+    const change = (source: string, name: string, params: Record<string, unknown>): FakeTransition => ({
+      options: () => ({ source }),
+      to: () => ({ name }),
+      params: () => params,
+    });
+    const sheet = { type: 'exam', id: 0 };
     await open({ statistics: statistics(QuestionnaireType.exam) });
-    expect(addressHook!({ options: () => ({ source: 'sref' }) })).toBe(true);
-    expect(addressHook!({ options: () => ({ source: 'url' }) })).toBe(false);
+    scope.previousState = { name: 'root.questionnaire.form' };
+    scope.previousStateParams = { type: 'exam', id: '0' };
+    expect(addressHook!(change('sref', 'root.questionnaire.form', sheet))).toBe(true);
+    // A typed address to another screen, or to another sheet, still opens.
+    expect(addressHook!(change('url', 'root.settings', {}))).toBe(true);
+    expect(addressHook!(change('url', 'root.questionnaire.form', { type: 'single', id: 7 }))).toBe(true);
+    expect(addressUpdate).not.toHaveBeenCalled();
+    expect(addressHook!(change('url', 'root.questionnaire.form', sheet))).toBe(false);
     expect(addressUpdate).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve));
     expect(go).toHaveBeenCalledWith('root.questionnaire.startExam');
     // Its own way out passes.
-    expect(addressHook!({ options: () => ({ source: 'url' }) })).toBe(true);
+    expect(addressHook!(change('url', 'root.questionnaire.form', sheet))).toBe(true);
   });
 
   it('the hardware back button closes without a sync', async () => {

@@ -92,9 +92,19 @@ export class QuestionnaireResultController {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.backButtonService.setAction(() => this.closeResults());
     // The browser's back step would open the finished sheet's address again: it closes the result instead.
-    backStepAsBackButton(Routes.ROUTE_QUESTIONNAIRE_RESULT, () => this.closing || this.destroyed);
+    // A typed address to another screen still opens.
+    backStepAsBackButton(Routes.ROUTE_QUESTIONNAIRE_RESULT, (transition) => this.closing || this.destroyed || !this.isStepBack(transition));
     this.syncOffered = this.isOnline() && this.params['isOldExam'] !== true;
     this.ready = this.initialize();
+  }
+
+  /** The address change goes back to the finished sheet, the screen left for this one. */
+  private isStepBack(transition: Transition): boolean {
+    const left = this.scope.previousState;
+    if (!left || transition.to().name !== left.name) return false;
+    const params = transition.params();
+    const leftParams = this.scope.previousStateParams ?? {};
+    return String(params['type']) === String(leftParams['type']) && String(params['id']) === String(leftParams['id']);
   }
 
   private async initialize(): Promise<void> {

@@ -4,19 +4,16 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/core';
 
 import { LogService } from '../../core/log.service';
-import { failureText } from '../../core/notice.service';
-import { ProgressBarService } from '../../core/progress-bar.service';
-import { followRedirect } from '../../core/redirect-rejection';
 import { Routes } from '../../core/routes';
-import { DownloadService } from '../../downloads/download.service';
 import { environment } from '../../environments/environment';
 import { StudentService } from '../../learner/student.service';
 import { RegistrationForm } from '../../learner/student-service-model';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { AccountFieldComponent } from '../login/account-field.component';
-import { emailField, fieldValue, passwordField, requiredField, valuesDiffer, valuesMatch } from '../login/account-form';
-import { AlertBoxComponent } from '../login/alert-box.component';
-import { oneAtATime } from '../components/one-at-a-time';
+import { AccountFieldComponent } from '../account/account-field.component';
+import { emailField, fieldValue, passwordField, requiredField, valuesDiffer, valuesMatch } from '../account/account-form';
+import { accountSubmit } from '../account/account-submit';
+import { AlertBoxComponent } from '../account/alert-box.component';
+import { PasswordFieldsComponent } from '../account/password-fields.component';
 import {
   LICENSE_CLASS_GROUPS,
   NO_QUALIFICATION,
@@ -30,14 +27,12 @@ import {
 /** Account creation on the learner server, then a sync with the new account and a new start. */
 @Component({
   selector: 'app-registration',
-  imports: [FormsModule, ReactiveFormsModule, TranslatePipe, AccountFieldComponent, AlertBoxComponent],
+  imports: [FormsModule, ReactiveFormsModule, TranslatePipe, AccountFieldComponent, AlertBoxComponent, PasswordFieldsComponent],
   templateUrl: './registration.html',
-  styleUrls: ['../login/account-screen.css', './registration.css'],
+  styleUrls: ['../account/account-screen.css', './registration.css'],
 })
 export class RegistrationController {
   private readonly studentService = inject(StudentService);
-  private readonly progressBarService = inject(ProgressBarService);
-  private readonly downloadService = inject(DownloadService);
   private readonly stateService = inject(StateService);
   private readonly externalBrowser = inject(ExternalBrowser);
   private readonly translate = inject(TranslateService);
@@ -107,25 +102,23 @@ export class RegistrationController {
   }
 
   /** Creates the account; on success syncs with it and starts the app anew. The server judges the form. A tap while it runs does nothing. */
-  readonly submitForm = oneAtATime(() => this.createAccount());
+  readonly submitForm = accountSubmit({
+    call: () => this.createAccount(this.registrationForm()),
+    done: () => this.stateService.go(Routes.ROUTE_SPLASH),
+    handled: (failure) => this.showRefusal(failure),
+    failed: (text) => (this.error = text),
+  });
 
-  private async createAccount(): Promise<void> {
-    const form = this.registrationForm();
-    this.progressBarService.show();
-    try {
-      await this.studentService.registerNewUser(form);
-      await this.studentService.sync(form.email ?? null, form.password ?? null);
-      this.progressBarService.hide();
-      await this.stateService.go(Routes.ROUTE_SPLASH);
-    } catch (failure) {
-      this.progressBarService.hide();
-      if (await followRedirect(this.stateService, failure)) return;
-      if (Array.isArray(failure)) {
-        this.registrationErrors = failure.map((text) => String(text));
-      } else {
-        this.error = failureText(this.downloadService.formatError(failure));
-      }
-    }
+  private async createAccount(form: RegistrationForm): Promise<void> {
+    await this.studentService.registerNewUser(form);
+    await this.studentService.sync(form.email ?? null, form.password ?? null);
+  }
+
+  /** The server's refusal is a list of texts, one line each. */
+  private showRefusal(failure: unknown): boolean {
+    if (!Array.isArray(failure)) return false;
+    this.registrationErrors = failure.map((text) => String(text));
+    return true;
   }
 
   /** Opens the maker's privacy page in the system browser. */

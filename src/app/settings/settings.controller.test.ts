@@ -5,7 +5,7 @@ import { Events } from '../../core/events';
 import { SettingsService } from '../../core/settings.service';
 import { TtsService } from '../../core/tts.service';
 import { DeviceInformation } from '../../platform/device-information';
-import { accountTestProviders, fakeDownloadService, fakeStudentService, render, settle } from '../login/testing/account-testing';
+import { accountTestProviders, fakeDownloadService, fakeStudentService, render, settle } from '../account/testing/account-testing';
 import { SettingsController } from './settings.controller';
 import { modelWithPackageLetter } from './settings-rules';
 

@@ -1,4 +1,5 @@
 import { Component, DOCUMENT, DestroyRef, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { NgbCarousel, NgbSlide, NgbSlideEvent } from '@ng-bootstrap/ng-bootstrap/carousel';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/core';
@@ -19,9 +20,7 @@ import { StudentService } from '../../learner/student.service';
 import { AppExit } from '../../platform/app-exit';
 import { QuestionCategoryService } from '../../questions/question-category.service';
 import { escapeHtml } from '../../texts/text-tools';
-import { CarouselContainerResizeDirective } from '../components/carousel-container-resize.directive';
-import { CarouselControlsDirective } from '../components/carousel-controls.directive';
-import { CarouselNavigationContainerDirective } from '../components/carousel-navigation-container.directive';
+import { AppCarouselDirective } from '../components/app-carousel.directive';
 import { DateUtil } from '../components/date-range';
 import type { StatisticsChart } from './statistics-charts';
 import { StatisticsViewState, TopicStatisticsData } from './statistics-model';
@@ -49,14 +48,7 @@ import {
  */
 @Component({
   selector: 'app-statistics',
-  imports: [
-    TranslatePipe,
-    NgbCarousel,
-    NgbSlide,
-    CarouselNavigationContainerDirective,
-    CarouselControlsDirective,
-    CarouselContainerResizeDirective,
-  ],
+  imports: [TranslatePipe, NgTemplateOutlet, NgbCarousel, NgbSlide, AppCarouselDirective],
   templateUrl: './statistics.html',
   styleUrl: './statistics.css',
 })
@@ -167,6 +159,11 @@ export class StatisticsController {
   get legend(): { color: string; text: string }[] {
     return LEGEND_SCORES.map((score) => ({ color: SCORE_LOOK[score].color, text: this.translate.instant(SCORE_LOOK[score].legend) }));
   }
+
+  /** A tap on a period button of the learning-time slide. */
+  readonly chooseLearningPeriod = (index: number) => void this.getLearningTimeStatisticsData(index);
+  /** A tap on a period button of the flop-ten slide. */
+  readonly chooseFlop10Period = (index: number) => void this.getFlop10StatisticData(index);
 
   /** The four period labels in the current language. */
   get periodLabels(): string[] {

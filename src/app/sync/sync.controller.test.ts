@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppScope } from '../../core/app-scope';
 import { Events } from '../../core/events';
-import { accountTestProviders, fakeStudentService, render } from '../login/testing/account-testing';
+import { accountTestProviders, fakeStudentService, render } from '../account/testing/account-testing';
 import { SyncController } from './sync.controller';
 import { lastSyncText } from './sync-rules';
 

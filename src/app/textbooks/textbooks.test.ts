@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { BackButtonService } from '../../core/back-button.service';
-import { accountTestProviders, fakeDownloadService, fakeStudentService, render } from '../login/testing/account-testing';
+import { accountTestProviders, fakeDownloadService, fakeStudentService, render } from '../account/testing/account-testing';
 import { TextBookController } from './text-book.controller';
 import { TextBooksListController } from './text-books-list.controller';
 

@@ -4,7 +4,7 @@ import { ChangePasswordController } from '../changePassword/change-password.cont
 import { ForgotPasswordController } from '../forgotPassword/forgot-password.controller';
 import { RegistrationController } from '../registration/registration.controller';
 import { SettingsController } from '../settings/settings.controller';
-import { LoginController } from './login.controller';
+import { LoginController } from '../login/login.controller';
 import { accountTestProviders, element, fakeStudentService, messagesOf, render, type } from './testing/account-testing';
 
 const LENGTH = 'Das Passwort muss zwischen 6 und 20 Zeichen lang sein';

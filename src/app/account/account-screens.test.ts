@@ -4,7 +4,7 @@ import { RedirectRejection } from '../../core/redirect-rejection';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ChangePasswordController } from '../changePassword/change-password.controller';
 import { RegistrationController } from '../registration/registration.controller';
-import { LoginController } from './login.controller';
+import { LoginController } from '../login/login.controller';
 import { accountTestProviders, click, fakeStudentService, render, settle, type } from './testing/account-testing';
 
 const CLASSES = ['A', 'A2', 'A1', 'AM', 'Mofa', 'B', 'C', 'C1', 'CE', 'D', 'D1', 'L', 'T'];
