@@ -8,21 +8,14 @@ import { ModalController } from '../../core/modal.controller';
 import { NoticeService } from '../../core/notice.service';
 import { Routes } from '../../core/routes';
 import { TtsService } from '../../core/tts.service';
-import { Student } from '../../learner/student';
 import { StudentService } from '../../learner/student.service';
-import { Questionnaire } from '../../questions/questionnaire';
 import { QuestionnaireService } from '../../questions/questionnaire.service';
 import { backStepAsBackButton } from '../components/address-guard';
+import { ScreenState } from './question-screen-model';
 import { finishConfirmKey } from './questionnaire-rules';
 
 /** What the finish flow reads and runs of the question screen. */
-export interface FinishHost {
-  readonly q: Questionnaire;
-  readonly student: Student | null;
-  readonly isSingleQuestion: boolean;
-  readonly isExam: boolean;
-  readonly isReadOnly: boolean;
-  readonly destroyed: boolean;
+export interface FinishHost extends ScreenState {
   /** Records the pending answer; true when it did. */
   evaluateAnswer(): boolean;
   /** The full refresh of the screen. */

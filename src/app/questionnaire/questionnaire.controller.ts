@@ -6,21 +6,18 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BackButtonService } from '../../core/back-button.service';
 import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
-import { ModalController } from '../../core/modal.controller';
-import { NoticeService } from '../../core/notice.service';
 import { Values } from '../../core/values';
 import { StudentService } from '../../learner/student.service';
 import { Student } from '../../learner/student';
 import { DeviceInformation } from '../../platform/device-information';
-import { VideoContent } from '../../questions/content-element';
 import { LicenseClassService } from '../../questions/license-class.service';
 import { Question } from '../../questions/question';
-import { Questionnaire, shownQuestion } from '../../questions/questionnaire';
+import { Questionnaire } from '../../questions/questionnaire';
 import { TtsDirective } from '../components/tts.directive';
-import { MEDIA_FILES } from './question-media';
+import { QuestionnaireDisplay } from './questionnaire-display';
 import { QuestionnaireFinish } from './questionnaire-finish';
 import { QuestionnaireVideo } from './questionnaire-video';
-import { answerFromRows, fillAnswerRows } from './question-view-rules';
+import { newAnswerFromRows } from './question-view-rules';
 import {
   ControlButton,
   ControlButtonType,
@@ -34,14 +31,14 @@ import {
   controlButtonsFor,
   displayModeOf,
   hasMode,
-  isSafeMediaName,
   learningSeconds,
-  placeholderPicture,
+  nextQuestionTarget,
+  questionButtonsFor,
   questionButtonClasses,
   questionsLeftKey,
-  sameAnswer,
-  useNumericInputFor,
-  variantButtonKey,
+  questionTab,
+  updateQuestionButton,
+  useNumericInputOn,
 } from './questionnaire-rules';
 
 /**
@@ -62,9 +59,7 @@ export class QuestionnaireController implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly licenseClassService = inject(LicenseClassService);
   private readonly translate = inject(TranslateService);
-  private readonly notices = inject(NoticeService);
   private readonly log = inject(LogService);
-  private readonly media = inject(MEDIA_FILES);
   private readonly document = inject(DOCUMENT);
 
   /** The questionnaire built by the state's resolve. */
@@ -81,7 +76,6 @@ export class QuestionnaireController implements OnInit {
   isReadOnly = false;
   questionTabs: QuestionTab[] = [];
   controlButtons: ControlButton[] = [];
-  variantButtons: VariantButton[] = [];
   activeLicenseClassId = 0;
   activeQuestionCategory = '';
   questionIndex = 0;
@@ -90,10 +84,6 @@ export class QuestionnaireController implements OnInit {
   useNumericInput = true;
   readonly examMaxVideoViews = Values.EXAM_MAX_VIDEO_VIEWS;
 
-  question = new QuestionView();
-  questionNumber = '';
-  questionNumberOrigin = '';
-  questionPoints = '';
   showFullscreenMedia = false;
   viewingStartTimestamp = Date.now();
   /** Set when the screen is closed; late answers of the media are dropped then. */
@@ -101,6 +91,24 @@ export class QuestionnaireController implements OnInit {
   readonly finishAction = (): void => this.executeActionForButton(ControlButtonType.finish);
   private readonly video = new QuestionnaireVideo(this);
   private readonly finishFlow = new QuestionnaireFinish(this);
+  private readonly display = new QuestionnaireDisplay(this, this.video);
+
+  // The fields of the shown question the view binds; the display owns them.
+  get question(): QuestionView {
+    return this.display.question;
+  }
+  get questionNumber(): string {
+    return this.display.questionNumber;
+  }
+  get questionNumberOrigin(): string {
+    return this.display.questionNumberOrigin;
+  }
+  get questionPoints(): string {
+    return this.display.questionPoints;
+  }
+  get variantButtons(): VariantButton[] {
+    return this.display.variantButtons;
+  }
 
   // The video fields the view binds; the video handling owns them.
   get isLoadingVideo(): boolean {
@@ -128,14 +136,7 @@ export class QuestionnaireController implements OnInit {
 
   constructor() {
     this.document.body.classList.add('questionnaireView');
-    const device = inject(DeviceInformation);
-    let info = null;
-    try {
-      info = device.available ? device.getDevice() : null;
-    } catch {
-      info = null;
-    }
-    this.useNumericInput = useNumericInputFor(info);
+    this.useNumericInput = useNumericInputOn(inject(DeviceInformation));
     if (!this.useNumericInput) this.log.warn('not using numeric input as workaround');
     inject(DestroyRef).onDestroy(() => this.onDestroy());
   }
@@ -180,27 +181,16 @@ export class QuestionnaireController implements OnInit {
       return;
     }
     this.questionTabs = await Promise.all(
-      this.q.licenseClassIds.map(async (id): Promise<QuestionTab> => {
-        if (id === 0)
-          return { licenseClassId: 0, name: this.translate.instant('questionnaire.baseClass'), buttons: [], hasMarkedQuestions: false };
+      this.q.licenseClassIds.map(async (id) => {
+        if (id === 0) return questionTab(0, this.translate.instant('questionnaire.baseClass'));
         const licenseClass = await this.licenseClassService.loadById(id);
-        return { licenseClassId: licenseClass?.id ?? id, name: licenseClass?.name ?? String(id), buttons: [], hasMarkedQuestions: false };
+        return questionTab(licenseClass?.id ?? id, licenseClass?.name ?? String(id));
       }),
     );
   }
 
   createQuestionButtons(): void {
-    for (const tab of this.questionTabs) {
-      tab.buttons = this.q.getQuestionsForLicenseClass(tab.licenseClassId).map((question, i) => ({
-        index: i + 1,
-        questionId: question.id,
-        isActive: false,
-        isMarked: false,
-        isVideoQuestion: false,
-        isAnswered: false,
-        isAnsweredCorrectly: false,
-      }));
-    }
+    for (const tab of this.questionTabs) tab.buttons = questionButtonsFor(this.q.getQuestionsForLicenseClass(tab.licenseClassId));
   }
 
   setActiveTab(): void {
@@ -213,7 +203,7 @@ export class QuestionnaireController implements OnInit {
   }
 
   setActiveQuestionButton(): void {
-    this.buildVariantButtons();
+    this.display.buildVariantButtons();
     const current = this.q.getCurrentQuestion();
     const explanation = this.getControlButton(ControlButtonType.explanation);
     if (explanation) explanation.visible = !this.isExam && !!current?.explanation;
@@ -229,14 +219,7 @@ export class QuestionnaireController implements OnInit {
   }
 
   setQuestionButtonState(button: QuestionButton, licenseClassId: number): void {
-    const question = this.q.getQuestion(button.questionId, licenseClassId);
-    if (!question) return;
-    button.isActive = licenseClassId === this.q.currentLicenseClassId && question.id === this.q.getCurrentQuestionId();
-    if (button.isActive) this.questionIndex = button.index;
-    button.isMarked = this.q.isQuestionMarked(question.id, licenseClassId);
-    button.isAnswered = this.q.isAnswered(question.id, licenseClassId);
-    button.isAnsweredCorrectly = this.q.isCorrectlyAnswered(question.id, licenseClassId);
-    button.isVideoQuestion = question.contentElement instanceof VideoContent;
+    if (updateQuestionButton(button, this.q, licenseClassId)) this.questionIndex = button.index;
   }
 
   setQuestionsToGo(): void {
@@ -290,107 +273,19 @@ export class QuestionnaireController implements OnInit {
 
   /** The current question as shown: the question itself or its selected variant. */
   shownForm(question: Question): Question {
-    return shownQuestion(question, this.q.getSelectedVariant(), this.log);
+    return this.display.shownForm(question);
   }
 
   setActiveQuestionContent(): void {
-    this.video.dropVideoCopy();
-    const question = this.q.getCurrentQuestion();
-    if (!question) {
-      this.log.error('no question found');
-      return;
-    }
-    this.document.defaultView?.scrollTo(0, 0);
-    this.questionNumber = this.translate.instant('questionnaire.currentQuestion', { currentQuestion: this.questionIndex });
-    this.questionNumberOrigin = question.originalQuestionNumber;
-    this.questionPoints = this.translate.instant('questionnaire.points', { points: question.badScore });
-    this.question = new QuestionView();
-    question.setCurrentLanguage(this.student?.questionnaireLanguageId ?? null);
-    this.setQuestionTextContent(question);
-    void this.setQuestionMediaContent(question);
-    this.focusEntryField();
+    this.display.setActiveQuestionContent();
   }
 
-  // A shown entry field takes the focus.
-  private focusEntryField(): void {
-    const type = this.question.type;
-    if (!this.question.isEnabled || (type !== 'InputQuestion' && type !== 'DoubleInputQuestion')) return;
-    setTimeout(() => this.firstInputRef()?.nativeElement.focus({ preventScroll: true }), 0);
-  }
-
-  async setQuestionMediaContent(question: Question): Promise<void> {
-    const view = this.question;
-    this.video.beginShowing();
-    const element = this.shownForm(question).contentElement;
-    if (!element) return;
-    view.videoPath = null;
-    this.setFullscreen(false);
-    const isVideo = element instanceof VideoContent;
-    const name = isVideo ? element.getVideoAssetName() : element.getImageAssetName();
-    const base = this.media.getFullMediaPath();
-    let exists = false;
-    if (!isSafeMediaName(name)) {
-      this.log.error('media name refused', name);
-    } else {
-      try {
-        exists = await this.media.fileExists(base + name);
-      } catch (failure) {
-        if (view === this.question) this.notices.failure(failure);
-        return;
-      }
-    }
-    if (view !== this.question || this.destroyed) return;
-    if (!exists) {
-      view.imgPath = placeholderPicture(this.student?.questionnaireLanguageId);
-      return;
-    }
-    view.imgPath = base + element.getImageAssetName();
-    if (element instanceof VideoContent) await this.video.prepareVideo(view, question, element);
-    else this.video.isLoadingVideo = false;
+  setQuestionMediaContent(question: Question): Promise<void> {
+    return this.display.setQuestionMediaContent(question);
   }
 
   setQuestionTextContent(question: Question): void {
-    const view = this.question;
-    const id = question.id;
-    const cls = this.q.currentLicenseClassId;
-    const answered = this.q.isAnswered(id, cls);
-    const given = answered ? this.q.getGivenAnswer(id, cls) : undefined;
-    view.isEnabled = (!answered || this.isExam) && !this.isReadOnly;
-    const form = this.shownForm(question);
-    view.questionText = form.question || question.question;
-    view.isCorrectlyAnswered = this.q.isCorrectlyAnswered(id, cls);
-    view.isAnswered = answered;
-    view.showCorrectAnswer = (answered || (this.isSingleQuestion && this.isReadOnly)) && !this.isExam;
-    view.explanationText = question.explanation ?? '';
-    view.answerText = view.showCorrectAnswer
-      ? this.translate.instant(view.isCorrectlyAnswered ? 'questionnaire.correctAnswer' : 'questionnaire.wrongAnswer')
-      : null;
-    if (this.inVideoPhase(form)) {
-      const count = this.q.getVideoViewingCount();
-      const left = this.examMaxVideoViews - count;
-      view.questionText = this.translate.instant('questionnaire.examVideoHeader');
-      view.type = 'VideoContent';
-      view.answers = [];
-      view.videoViewingCount = count;
-      view.viewsLeftText = this.translate.instant('questionnaire.videoViewsLeft', { viewsLeft: left });
-    } else {
-      fillAnswerRows(view, form, given, this.isExam, (key, params) => this.translate.instant(key, params));
-    }
-  }
-
-  private inVideoPhase(form: Question): boolean {
-    return this.isExam && form.contentElement instanceof VideoContent && !this.q.hasFinishedVideoViewing();
-  }
-
-  private buildVariantButtons(): void {
-    this.variantButtons = [];
-    const current = this.q.getCurrentQuestion();
-    const count = current?.variants?.length ?? 0;
-    if (this.isExam || count === 0) return;
-    const selected = this.q.getSelectedVariant();
-    for (let i = 0; i <= count; i++) {
-      this.variantButtons.push({ variantIndex: i, text: this.translate.instant(variantButtonKey(i)), isActive: i === selected });
-    }
+    this.display.setQuestionTextContent(question);
   }
 
   switchVariant(button: VariantButton): void {
@@ -401,11 +296,7 @@ export class QuestionnaireController implements OnInit {
   }
 
   showExplanationDialog(): void {
-    const text = this.question.explanationText;
-    if (!text) return;
-    ModalController.openModal(text, this.translate.instant('questionnaire.explanation.title'), false, true, '', '', true).result.catch(
-      () => undefined,
-    );
+    this.display.showExplanationDialog();
   }
 
   toggleFullScreenMedia(): void {
@@ -426,11 +317,10 @@ export class QuestionnaireController implements OnInit {
     if (!question) return false;
     const cls = this.q.currentLicenseClassId;
     if (this.q.isAnswered(question.id, cls) && !this.isExam) return false;
-    if (this.inVideoPhase(this.shownForm(question))) return false;
-    const answer = answerFromRows(question, this.question.answers, () => this.log.error('unknown input type'));
+    if (this.display.inVideoPhase(this.shownForm(question))) return false;
+    const recorded = this.q.getGivenAnswer(question.id, cls);
+    const answer = newAnswerFromRows(question, this.question.answers, recorded, () => this.log.error('unknown input type'));
     if (!answer) return false;
-    if (sameAnswer(this.q.getGivenAnswer(question.id, cls), answer)) return false;
-    if (answer.isEmpty()) return false;
     if (!this.isExam) this.q.setCurrentQuestionMark(false);
     this.q.setGivenAnswer(answer, this.student, this.studentService);
     return true;
@@ -465,11 +355,8 @@ export class QuestionnaireController implements OnInit {
   }
 
   navigateToNextQuestion(): boolean {
-    const next = this.q.getNextQuestionId();
-    if (next !== undefined) return this.navigateToQuestion(next, null);
-    const nextClass = this.q.licenseClassIds.length >= 2 ? this.q.getNextLicenseClassId() : undefined;
-    if (nextClass !== undefined) return this.navigateToQuestion(this.q.getFirstQuestionId(nextClass), nextClass);
-    return this.navigateToQuestion(this.q.getFirstQuestionId(this.q.currentLicenseClassId), null);
+    const { questionId, licenseClassId } = nextQuestionTarget(this.q);
+    return this.navigateToQuestion(questionId, licenseClassId);
   }
 
   private toggleMark(): void {
@@ -523,6 +410,10 @@ export class QuestionnaireController implements OnInit {
 
   videoElement(): HTMLVideoElement | undefined {
     return this.videoRef()?.nativeElement;
+  }
+
+  entryField(): HTMLInputElement | undefined {
+    return this.firstInputRef()?.nativeElement;
   }
 
   private onDestroy(): void {
