@@ -95,6 +95,19 @@ describe('NoticeService', () => {
     expect(notices()[0].getAttribute('dir')).toBe('rtl');
   });
 
+  it.each([
+    { name: 'our own text as markup', failure: 'Zeile <b>eins</b>', message: 'Zeile <b>eins</b>' },
+    { name: 'an Error as plain text', failure: new Error('db <gone>'), message: 'db &lt;gone&gt;' },
+    { name: 'a record as its plain JSON', failure: { code: '<x>' }, message: '{"code":"&lt;x&gt;"}' },
+  ])('shows a failure under the error title: $name', async ({ failure, message }) => {
+    const { service, settle } = setUp();
+    service.failure(failure);
+    await settle();
+    expect(shown('.toast-title')).toEqual(['Fehler']);
+    expect(shown('.toast-message')).toEqual([message]);
+    expect(notices()[0].classList).toContain('toast-error');
+  });
+
   describe('syncFailed', () => {
     it('shows the failure text under the error title; a tap keeps it open and shows the first line with the details', async () => {
       const { service, settle } = setUp();

@@ -33,6 +33,11 @@ export class NoticeService {
     return this.open('info', message, title, onClose);
   }
 
+  /** An error notice of a failure under "common.errors.title" (see `failureMarkup`). */
+  failure(failure: unknown, onClose?: () => void): NoticeComponent {
+    return this.open('error', failureMarkup(failure), this.translate.instant('common.errors.title'), onClose);
+  }
+
   /**
    * The notice of a failed sync: "settings.sync_failed" under "common.errors.title". A tap keeps it
    * open and shows the text's first line followed by the failure's details.
@@ -77,4 +82,9 @@ export function detailsMarkup(details: string): string {
     .split('\n')
     .map((line) => escapeHtml(line))
     .join('<br>');
+}
+
+/** A failure as notice markup: our own texts go in as they are, anything else as plain text. */
+export function failureMarkup(failure: unknown): string {
+  return typeof failure === 'string' ? failure : escapeHtml(failureText(failure));
 }

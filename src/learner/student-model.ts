@@ -6,7 +6,7 @@ import { LicenseClassService } from '../questions/license-class.service';
 import { QuestionCategoryService } from '../questions/question-category.service';
 import { QuestionService } from '../questions/question.service';
 import { Questionnaire } from '../questions/questionnaire';
-import { QuestionnaireLearnerService } from '../questions/questionnaire-model';
+import { QuestionnaireLearnerService } from '../questions/questionnaire-engine-model';
 import type { CompletedExam } from './completed-exam';
 import type { Student } from './student';
 

@@ -1,7 +1,7 @@
 import { BUILD_NUMBER } from '../core/constants';
 import { DeviceInfo } from '../platform/device-information';
 import { Answer, DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../questions/answer';
-import { QuestionnaireType } from '../questions/questionnaire-model';
+import { QuestionnaireType } from '../questions/questionnaire-engine-model';
 import { CompletedExam } from './completed-exam';
 import { isValidDate } from './date-tools';
 import type { Student } from './student';

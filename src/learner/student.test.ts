@@ -1,7 +1,7 @@
 import { TripleSelectionAnswer } from '../questions/answer';
 import { LicenseClass } from '../questions/license-class';
 import { StudentLike } from '../questions/question-list-model';
-import { QuestionnaireLearner } from '../questions/questionnaire-model';
+import { QuestionnaireLearner } from '../questions/questionnaire-engine-model';
 import { Student } from './student';
 import { CategoryScore, LearningTime } from './student-records';
 import { categoryStats, classStats, examStats, fakeServices, questionStats } from './testing/learner-fakes';

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { DataBackend } from './data-backend.service';
 import { examPoolQuery } from './exam-candidates';
-import { QuestionnaireType } from './questionnaire-model';
+import { QuestionnaireType } from './questionnaire-engine-model';
 import { EngineSetup, FakeLearner, SYNTHETIC, setUpEngine, syntheticParts } from './testing/questionnaire-testing';
 import { QuestionnaireService } from './questionnaire.service';
 import { seededRandom } from './random';

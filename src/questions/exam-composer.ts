@@ -12,7 +12,7 @@ import { LicenseClass } from './license-class';
 import { LicenseClassService } from './license-class.service';
 import { SqlRow } from './model';
 import { Questionnaire } from './questionnaire';
-import { QuestionnaireLearner, QuestionnaireType } from './questionnaire-model';
+import { QuestionnaireLearner, QuestionnaireType } from './questionnaire-engine-model';
 import { parseIdList } from './questionnaire-tools';
 import { RANDOM } from './random';
 

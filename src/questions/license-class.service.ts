@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { LogService } from '../core/log.service';
 import { DataBackend } from './data-backend.service';
-import { RevisionCache } from './revision-cache';
+import { CachedTable } from './cached-table';
 import { LicenseClass } from './license-class';
 
 const CLASS_ICONS: Record<string, string> = {
@@ -18,32 +18,27 @@ const CLASS_ICONS: Record<string, string> = {
 /** The licence classes of the question database, loaded once per database and shared. */
 @Injectable({ providedIn: 'root' })
 export class LicenseClassService {
-  private readonly log = inject(LogService);
-  private readonly dataBackend = inject(DataBackend);
-  private readonly cache = new RevisionCache<LicenseClass[]>(() => this.dataBackend.revision);
+  private readonly table = new CachedTable(
+    inject(DataBackend),
+    inject(LogService),
+    `SELECT c.* FROM "license_class" c ORDER BY c."sort_order" ASC`,
+    (row) => LicenseClass.fromSql(row),
+    'could not find licence classes',
+  );
 
   /** Reads every class in list order and keeps the list. */
-  async loadAllFromDatabase(): Promise<LicenseClass[] | undefined> {
-    return this.cache.read(async () => {
-      const result = await this.dataBackend.execute(`SELECT c.* FROM "license_class" c ORDER BY c."sort_order" ASC`);
-      if (result.length === 0) {
-        this.log.error('could not find licence classes');
-        return undefined;
-      }
-      return result.rows.map((row) => LicenseClass.fromSql(row)!);
-    });
+  loadAllFromDatabase(): Promise<LicenseClass[] | undefined> {
+    return this.table.loadAllFromDatabase();
   }
 
   /** The class with that id (compared as numbers), or none. */
-  async loadById(id: number | string | null | undefined): Promise<LicenseClass | undefined> {
-    const wanted = Number(id);
-    if (id === null || id === undefined || Number.isNaN(wanted)) return undefined;
-    return (await this.loadAll())?.find((c) => Number(c.id) === wanted);
+  loadById(id: number | string | null | undefined): Promise<LicenseClass | undefined> {
+    return this.table.loadById(id);
   }
 
   /** The class with exactly that name, or none. */
   async loadByName(name: string): Promise<LicenseClass | undefined> {
-    return (await this.loadAll())?.find((c) => c.name === name);
+    return (await this.table.loadAll())?.find((c) => c.name === name);
   }
 
   /** The icon class of a licence class; none stands for the basic part. */
@@ -53,11 +48,5 @@ export class LicenseClassService {
       .charAt(0)
       .toUpperCase();
     return CLASS_ICONS[letter] ?? 'fa-question';
-  }
-
-  /** The cached list, loading it when there is none or the database was rebuilt since. */
-  private loadAll(): Promise<LicenseClass[] | undefined> {
-    const kept = this.cache.get();
-    return kept ? Promise.resolve(kept) : this.loadAllFromDatabase();
   }
 }

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { LogService } from '../core/log.service';
 import { DataBackend } from './data-backend.service';
-import { RevisionCache } from './revision-cache';
+import { CachedTable } from './cached-table';
 import { QuestionCategory } from './question-category';
 
 const CATEGORY_ICONS: Record<number, string> = {
@@ -20,34 +20,28 @@ const CATEGORY_ICONS: Record<number, string> = {
 /** The topic categories of the question database, loaded once per database and shared. */
 @Injectable({ providedIn: 'root' })
 export class QuestionCategoryService {
-  private readonly log = inject(LogService);
-  private readonly dataBackend = inject(DataBackend);
   private readonly translate = inject(TranslateService);
-  private readonly cache = new RevisionCache<QuestionCategory[]>(() => this.dataBackend.revision);
+  private readonly table = new CachedTable(
+    inject(DataBackend),
+    inject(LogService),
+    `SELECT c.* FROM "question_category" c ORDER BY c."category_number" ASC`,
+    (row) => QuestionCategory.fromSql(row),
+    'could not find question categories',
+  );
 
   /** Every topic by ascending category number: the cached list or a fresh load. */
   loadAll(): Promise<QuestionCategory[] | undefined> {
-    const kept = this.cache.get();
-    return kept ? Promise.resolve(kept) : this.loadAllFromDatabase();
+    return this.table.loadAll();
   }
 
   /** Reads every topic by ascending category number and keeps the list. */
-  async loadAllFromDatabase(): Promise<QuestionCategory[] | undefined> {
-    return this.cache.read(async () => {
-      const result = await this.dataBackend.execute(`SELECT c.* FROM "question_category" c ORDER BY c."category_number" ASC`);
-      if (result.length === 0) {
-        this.log.error('could not find question categories');
-        return undefined;
-      }
-      return result.rows.map((row) => QuestionCategory.fromSql(row)!);
-    });
+  loadAllFromDatabase(): Promise<QuestionCategory[] | undefined> {
+    return this.table.loadAllFromDatabase();
   }
 
   /** The topic with that id (compared as numbers), or none. */
-  async loadById(id: number | string | null | undefined): Promise<QuestionCategory | undefined> {
-    const wanted = Number(id);
-    if (id === null || id === undefined || Number.isNaN(wanted)) return undefined;
-    return (await this.loadAll())?.find((c) => Number(c.id) === wanted);
+  loadById(id: number | string | null | undefined): Promise<QuestionCategory | undefined> {
+    return this.table.loadById(id);
   }
 
   /** The topic's display name in the current language; "NO.TRANSLATION" outside the ids 3 to 10. */

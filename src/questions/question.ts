@@ -66,43 +66,65 @@ function checkSelectionOrder(order: readonly number[] | null | undefined, count:
   return [...order];
 }
 
+/**
+ * Base of the kinds answered by ticks: statements 1 to `statementCount`, each with its text
+ * (`selection<n>Text`) and its translations (`selection<n>TextTranslations`), and the display order.
+ */
+abstract class StatementsQuestion extends Question {
+  /** For each display position, the number of the statement shown there. */
+  abstract selectionOrder: number[];
+  /** The number of statements, 2 or 3. */
+  protected abstract get statementCount(): number;
+
+  /** Sets the display order here and on every variant (shared list). */
+  setSelectionOrder(order: readonly number[]): void {
+    const checked = checkSelectionOrder(order, this.statementCount);
+    this.selectionOrder = checked;
+    for (const variant of this.variants ?? []) (variant as StatementsQuestion).selectionOrder = checked;
+  }
+
+  override initializeTranslations(): void {
+    super.initializeTranslations();
+    const fields = this.statementFields();
+    for (let n = 1; n <= this.statementCount; n++)
+      fields[`selection${n}TextTranslations`] = new Translations(fields[`selection${n}Text`] as Text);
+  }
+
+  override setCurrentLanguage(languageId: string | null | undefined): void {
+    super.setCurrentLanguage(languageId);
+    const fields = this.statementFields();
+    for (let n = 1; n <= this.statementCount; n++) {
+      const translations = fields[`selection${n}TextTranslations`] as Translations | undefined;
+      if (translations) fields[`selection${n}Text`] = translations.getTranslation(languageId);
+    }
+  }
+
+  private statementFields(): Record<string, unknown> {
+    return this as unknown as Record<string, unknown>;
+  }
+}
+
 /** A question with two statements to tick. */
-export class DoubleSelectionQuestion extends Question {
+export class DoubleSelectionQuestion extends StatementsQuestion {
   selection1Text: Text;
   selection2Text: Text;
-  /** For each display position, the number of the statement shown there. */
   selectionOrder: number[] = [1, 2];
   selection1TextTranslations?: Translations;
   selection2TextTranslations?: Translations;
   declare variants?: DoubleSelectionQuestion[];
   declare correctAnswer?: DoubleSelectionAnswer;
 
+  protected get statementCount(): number {
+    return 2;
+  }
+
   newAnswer(): DoubleSelectionAnswer {
     return new DoubleSelectionAnswer();
-  }
-
-  /** Sets the display order here and on every variant (shared list). */
-  setSelectionOrder(order: readonly number[]): void {
-    const checked = checkSelectionOrder(order, 2);
-    this.selectionOrder = checked;
-    for (const variant of this.variants ?? []) variant.selectionOrder = checked;
-  }
-
-  override initializeTranslations(): void {
-    super.initializeTranslations();
-    this.selection1TextTranslations = new Translations(this.selection1Text);
-    this.selection2TextTranslations = new Translations(this.selection2Text);
-  }
-
-  override setCurrentLanguage(languageId: string | null | undefined): void {
-    super.setCurrentLanguage(languageId);
-    if (this.selection1TextTranslations) this.selection1Text = this.selection1TextTranslations.getTranslation(languageId);
-    if (this.selection2TextTranslations) this.selection2Text = this.selection2TextTranslations.getTranslation(languageId);
   }
 }
 
 /** A question with three statements to tick. */
-export class TripleSelectionQuestion extends Question {
+export class TripleSelectionQuestion extends StatementsQuestion {
   selection1Text: Text;
   selection2Text: Text;
   selection3Text: Text;
@@ -113,29 +135,12 @@ export class TripleSelectionQuestion extends Question {
   declare variants?: TripleSelectionQuestion[];
   declare correctAnswer?: TripleSelectionAnswer;
 
+  protected get statementCount(): number {
+    return 3;
+  }
+
   newAnswer(): TripleSelectionAnswer {
     return new TripleSelectionAnswer();
-  }
-
-  /** Sets the display order here and on every variant (shared list). */
-  setSelectionOrder(order: readonly number[]): void {
-    const checked = checkSelectionOrder(order, 3);
-    this.selectionOrder = checked;
-    for (const variant of this.variants ?? []) variant.selectionOrder = checked;
-  }
-
-  override initializeTranslations(): void {
-    super.initializeTranslations();
-    this.selection1TextTranslations = new Translations(this.selection1Text);
-    this.selection2TextTranslations = new Translations(this.selection2Text);
-    this.selection3TextTranslations = new Translations(this.selection3Text);
-  }
-
-  override setCurrentLanguage(languageId: string | null | undefined): void {
-    super.setCurrentLanguage(languageId);
-    if (this.selection1TextTranslations) this.selection1Text = this.selection1TextTranslations.getTranslation(languageId);
-    if (this.selection2TextTranslations) this.selection2Text = this.selection2TextTranslations.getTranslation(languageId);
-    if (this.selection3TextTranslations) this.selection3Text = this.selection3TextTranslations.getTranslation(languageId);
   }
 }
 

@@ -2,7 +2,7 @@ import { LogService } from '../core/log.service';
 import { Answer, DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from './answer';
 import { DoubleInputQuestion, DoubleSelectionQuestion, InputQuestion, Question, TripleSelectionQuestion } from './question';
 import { checkedVariantIndex, shownQuestion } from './questionnaire';
-import { QuestionData } from './questionnaire-model';
+import { QuestionData } from './questionnaire-engine-model';
 import { isPermutation, isTicked, parseDecimal, parseWholeNumber } from './questionnaire-tools';
 
 /** One recorded question of a completed exam, as stored or as the learner server sends it. */

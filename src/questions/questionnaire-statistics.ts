@@ -1,7 +1,7 @@
 import { Answer } from './answer';
 import { LicenseClass } from './license-class';
 import { QuestionCategory } from './question-category';
-import { QuestionnaireType } from './questionnaire-model';
+import { QuestionnaireType } from './questionnaire-engine-model';
 
 /** One question of a result, enough to show it again as it was answered. */
 export class QuestionnaireQuestionStatistics {

@@ -2,7 +2,7 @@ import { LogService } from '../core/log.service';
 import { topicBucketQuery } from './exam-candidates';
 import { Question } from './question';
 import { Questionnaire } from './questionnaire';
-import { QuestionnaireLearner } from './questionnaire-model';
+import { QuestionnaireLearner } from './questionnaire-engine-model';
 import { parseIdList, parseWholeNumber, pickTopicIds } from './questionnaire-tools';
 import { RandomSource } from './random';
 

@@ -5,7 +5,7 @@ import { InputAnswer, TripleSelectionAnswer } from './answer';
 import { ExamQuestionLoader } from './exam-question-loader';
 import { SingleQuestion, TripleSelectionQuestion } from './question';
 import { QuestionService } from './question.service';
-import { QuestionnaireType } from './questionnaire-model';
+import { QuestionnaireType } from './questionnaire-engine-model';
 import { QuestionnaireQuestionStatistics } from './questionnaire-statistics';
 import { EngineSetup, FakeLearner, setUpEngine } from './testing/questionnaire-testing';
 import { QuestionnaireService } from './questionnaire.service';

@@ -11,7 +11,7 @@ import { LicenseClassService } from './license-class.service';
 import { DoubleSelectionQuestion, TripleSelectionQuestion } from './question';
 import { QuestionService } from './question.service';
 import { Questionnaire, checkedVariantIndex } from './questionnaire';
-import { ExamResult, QuestionnaireLearner, QuestionnaireType } from './questionnaire-model';
+import { ExamResult, QuestionnaireLearner, QuestionnaireType } from './questionnaire-engine-model';
 import {
   RecordedExam,
   RecordedExamClass,

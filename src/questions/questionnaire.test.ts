@@ -6,7 +6,7 @@ import { DoubleInputAnswer, InputAnswer, TripleSelectionAnswer } from './answer'
 import { DoubleInputQuestion, InputQuestion, Question, TripleSelectionQuestion } from './question';
 import { captureLog } from '../testing/log-capture';
 import { Questionnaire } from './questionnaire';
-import { QuestionnaireType } from './questionnaire-model';
+import { QuestionnaireType } from './questionnaire-engine-model';
 import { FakeLearner } from './testing/questionnaire-testing';
 import { RandomSource, sequenceRandom } from './random';
 

@@ -4,7 +4,13 @@ import { LogService } from '../core/log.service';
 import { Answer } from './answer';
 import { pointsOf } from './exam-evaluation';
 import { DoubleSelectionQuestion, Question, TripleSelectionQuestion } from './question';
-import { ExamResult, QuestionData, QuestionnaireLearner, QuestionnaireLearnerService, QuestionnaireType } from './questionnaire-model';
+import {
+  ExamResult,
+  QuestionData,
+  QuestionnaireLearner,
+  QuestionnaireLearnerService,
+  QuestionnaireType,
+} from './questionnaire-engine-model';
 import {
   QuestionnaireCategoryStatistics,
   QuestionnaireLicenseClassStatistics,

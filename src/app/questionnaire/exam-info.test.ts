@@ -1,5 +1,5 @@
 import { categoryStats, classStats, examStats, questionStats } from '../../learner/testing/learner-fakes';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
 import { buildExamInfoList } from './exam-info';
 
 const t = (key: string, params?: Record<string, unknown>) => (params ? `${key}${JSON.stringify(params)}` : key);

@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 
-import { QuestionnaireType } from '../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
 import { QuestionnaireStatistics } from '../../questions/questionnaire-statistics';
 import { Translate } from '../components/translate';
 

@@ -1,7 +1,7 @@
 import { Answer, DoubleInputAnswer, DoubleSelectionAnswer, InputAnswer, TripleSelectionAnswer } from '../../questions/answer';
 import { DoubleInputQuestion, DoubleSelectionQuestion, InputQuestion, Question, TripleSelectionQuestion } from '../../questions/question';
-import { AnswerRow, QuestionView } from './questionnaire-model';
-import { inputToFloat } from './questionnaire-rules';
+import { AnswerRow, QuestionView } from './question-screen-model';
+import { inputToFloat, sameAnswer } from './questionnaire-rules';
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;
 
@@ -95,4 +95,16 @@ export function answerFromRows(question: Question, rows: readonly AnswerRow[], o
 export function entryValue(value: unknown, onUnknownInput?: () => void): number | undefined {
   const number = inputToFloat(value ?? undefined, onUnknownInput);
   return number !== undefined && Number.isFinite(number) ? number : undefined;
+}
+
+/** The answer in the rows when it is a new one: none when unreadable, the same as `recorded`, or empty. */
+export function newAnswerFromRows(
+  question: Question,
+  rows: readonly AnswerRow[],
+  recorded: Answer | undefined,
+  onUnknownInput: () => void,
+): Answer | undefined {
+  const answer = answerFromRows(question, rows, onUnknownInput);
+  if (!answer || sameAnswer(recorded, answer) || answer.isEmpty()) return undefined;
+  return answer;
 }

@@ -2,13 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ResolveTypes, Transition, UIRouter } from '@uirouter/angular';
-import { ToastrService } from 'ngx-toastr';
 
 import { AppComponent } from '../app.component';
 import { APP_STATES } from '../app.states';
 import { BackButtonService } from '../../core/back-button.service';
+import { LanguageService } from '../../core/language.service';
 import { LogService } from '../../core/log.service';
+import { NoticeService } from '../../core/notice.service';
 import { ProgressBarService } from '../../core/progress-bar.service';
+import { provideRecordedNotices } from '../../core/testing/notice-testing';
 import { mapStates, provideTestRouter, settleRouter, withTestScreens } from '../../core/testing/router-testing';
 import { TtsService } from '../../core/tts.service';
 import { StudentService } from '../../learner/student.service';
@@ -65,9 +67,16 @@ describe('resolveQuestionnaire', () => {
       createQuestionnaireFromStatistics: build('review'),
     } as unknown as QuestionnaireService;
     const translate = { instant: (key: string) => `T:${key}` } as unknown as TranslateService;
-    const toastr = { error: note('notice') } as unknown as ToastrService;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRecordedNotices(note('notice')),
+        { provide: TranslateService, useValue: translate },
+        { provide: LanguageService, useValue: { getReadingDirection: () => 'ltr' } },
+      ],
+    });
+    const notices = TestBed.inject(NoticeService);
     const log = { error: note('logError') } as unknown as LogService;
-    return resolveQuestionnaire(transition, backButton, progress, students, tts, service, translate, toastr, log);
+    return resolveQuestionnaire(transition, backButton, progress, students, tts, service, translate, notices, log);
   }
 
   it.each([
@@ -127,6 +136,7 @@ describe('resolveQuestionnaire', () => {
     // Built once the test module is set up; the resolve above reads it later.
     // eslint-disable-next-line prefer-const
     let built!: Questionnaire;
+    const error = vi.fn();
     const states = mapStates(withTestScreens(APP_STATES, []), (state) =>
       state.name === questionnaireFormState.name ? questionnaireFormState : state,
     );
@@ -137,7 +147,7 @@ describe('resolveQuestionnaire', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'de' }),
-        { provide: ToastrService, useValue: { error: vi.fn() } },
+        provideRecordedNotices(error),
         provideFakePlatform(),
         provideTestRouter(states),
         { provide: StudentService, useValue: { get: async () => ({ questionnaireLanguageId: null }) } },
@@ -149,7 +159,6 @@ describe('resolveQuestionnaire', () => {
     const fixture = TestBed.createComponent(AppComponent);
     const router = TestBed.inject(UIRouter);
     await settleRouter(router);
-    const error = TestBed.inject(ToastrService).error;
     const shown = router.globals.current.name;
 
     await router.stateService.go(questionnaireFormState.name!, { type: 'topic', id: 13 }).catch(() => undefined);

@@ -1,6 +1,6 @@
 import { DoubleInputAnswer, InputAnswer, TripleSelectionAnswer } from '../../questions/answer';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
-import { DisplayMode } from './questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
+import { DisplayMode } from './question-screen-model';
 import {
   controlButtonsFor,
   displayModeOf,
@@ -13,6 +13,7 @@ import {
   questionsLeftKey,
   sameAnswer,
   useNumericInputFor,
+  useNumericInputOn,
   variantButtonKey,
 } from './questionnaire-rules';
 
@@ -167,6 +168,23 @@ describe('question screen rules', () => {
       { name: 'no device information', device: null, numeric: true },
     ])('$name: numeric $numeric', ({ device, numeric }) => {
       expect(useNumericInputFor(device)).toBe(numeric);
+    });
+
+    it.each([
+      {
+        name: 'a device that cannot be read counts as none',
+        device: {
+          available: true,
+          getDevice: () => {
+            throw new Error('no bridge');
+          },
+        },
+        numeric: true,
+      },
+      { name: 'an unavailable device is not asked', device: { available: false, getDevice: () => android('HTC') }, numeric: true },
+      { name: 'a readable device decides', device: { available: true, getDevice: () => android('HTC') }, numeric: false },
+    ])('$name', ({ device, numeric }) => {
+      expect(useNumericInputOn(device)).toBe(numeric);
     });
   });
 

@@ -1,7 +1,9 @@
 import { Answer, InputAnswer, DoubleInputAnswer } from '../../questions/answer';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
-import { DeviceInfo } from '../../platform/device-information';
-import { ControlButton, ControlButtonType, DisplayMode, QuestionButton } from './questionnaire-model';
+import { VideoContent } from '../../questions/content-element';
+import type { Questionnaire } from '../../questions/questionnaire';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
+import { DeviceInfo, DeviceInformation } from '../../platform/device-information';
+import { ControlButton, ControlButtonType, DisplayMode, QuestionButton, QuestionTab } from './question-screen-model';
 
 /** What the mode flags are taken from. */
 export interface ModeSource {
@@ -90,6 +92,17 @@ export function useNumericInputFor(device: DeviceInfo | null): boolean {
   return !(!maker || maker === 'SAMSUNG' || maker === 'HTC' || device.version === '4.1.2');
 }
 
+/** The numeric-field choice for a device; one that cannot be read counts as no device. */
+export function useNumericInputOn(device: Pick<DeviceInformation, 'available' | 'getDevice'>): boolean {
+  let info: DeviceInfo | null = null;
+  try {
+    info = device.available ? device.getDevice() : null;
+  } catch {
+    info = null;
+  }
+  return useNumericInputFor(info);
+}
+
 /** The questionnaire languages that have a placeholder picture. */
 export const PLACEHOLDER_LANGUAGES: readonly string[] = ['AR', 'DE', 'E', 'F', 'GB', 'GR', 'HR', 'I', 'P', 'PL', 'RO', 'RUS', 'TR'];
 
@@ -141,4 +154,61 @@ export function questionButtonClasses(button: QuestionButton, exam: boolean): Re
     marked: button.isMarked && !grey,
     examAnswered: grey,
   };
+}
+
+/** A tab of the overview, before its buttons are made. */
+export function questionTab(licenseClassId: number, name: string): QuestionTab {
+  return { licenseClassId, name, buttons: [], hasMarkedQuestions: false };
+}
+
+/** One button per question of a class, in its order, counting from 1. */
+export function questionButtonsFor(questions: readonly { id: number }[]): QuestionButton[] {
+  return questions.map((question, i) => ({
+    index: i + 1,
+    questionId: question.id,
+    isActive: false,
+    isMarked: false,
+    isVideoQuestion: false,
+    isAnswered: false,
+    isAnsweredCorrectly: false,
+  }));
+}
+
+/** What a question button's state is read from. */
+export type ButtonStateSource = Pick<
+  Questionnaire,
+  'getQuestion' | 'currentLicenseClassId' | 'getCurrentQuestionId' | 'isQuestionMarked' | 'isAnswered' | 'isCorrectlyAnswered'
+>;
+
+/**
+ * Sets a button's flags from the questionnaire, the video flag from the question's own media; true
+ * when it is the current question's. A question the class does not hold leaves the button as it is.
+ */
+export function updateQuestionButton(button: QuestionButton, q: ButtonStateSource, licenseClassId: number): boolean {
+  const question = q.getQuestion(button.questionId, licenseClassId);
+  if (!question) return false;
+  button.isActive = licenseClassId === q.currentLicenseClassId && question.id === q.getCurrentQuestionId();
+  button.isMarked = q.isQuestionMarked(question.id, licenseClassId);
+  button.isAnswered = q.isAnswered(question.id, licenseClassId);
+  button.isAnsweredCorrectly = q.isCorrectlyAnswered(question.id, licenseClassId);
+  button.isVideoQuestion = question.contentElement instanceof VideoContent;
+  return button.isActive;
+}
+
+/** What the next move is read from. */
+export type NextSource = Pick<
+  Questionnaire,
+  'getNextQuestionId' | 'licenseClassIds' | 'getNextLicenseClassId' | 'getFirstQuestionId' | 'currentLicenseClassId'
+>;
+
+/**
+ * Where "next" goes: the next question of the class; else, with two classes or more, the first
+ * question of the next class (the first class after the last); else the first of this class.
+ */
+export function nextQuestionTarget(q: NextSource): { questionId: number | undefined; licenseClassId: number | null } {
+  const next = q.getNextQuestionId();
+  if (next !== undefined) return { questionId: next, licenseClassId: null };
+  const nextClass = q.licenseClassIds.length >= 2 ? q.getNextLicenseClassId() : undefined;
+  if (nextClass !== undefined) return { questionId: q.getFirstQuestionId(nextClass), licenseClassId: nextClass };
+  return { questionId: q.getFirstQuestionId(q.currentLicenseClassId), licenseClassId: null };
 }

@@ -1,16 +1,16 @@
 import { TranslateService } from '@ngx-translate/core';
 import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
-import { ToastrService } from 'ngx-toastr';
 
 import { BackButtonService } from '../../core/back-button.service';
 import { LogService } from '../../core/log.service';
+import { NoticeService } from '../../core/notice.service';
 import { escapeHtml } from '../../texts/text-tools';
 import { ProgressBarService } from '../../core/progress-bar.service';
 import { Routes } from '../../core/routes';
 import { TtsService } from '../../core/tts.service';
 import { StudentService } from '../../learner/student.service';
 import { Questionnaire } from '../../questions/questionnaire';
-import { QuestionnaireType, questionnaireTypeOfName } from '../../questions/questionnaire-model';
+import { QuestionnaireType, questionnaireTypeOfName } from '../../questions/questionnaire-engine-model';
 import { QuestionnaireQuestionStatistics } from '../../questions/questionnaire-statistics';
 import { QuestionnaireService } from '../../questions/questionnaire.service';
 import { QuestionnaireContainerComponent } from './questionnaire-container.controller';
@@ -42,7 +42,7 @@ export async function resolveQuestionnaire(
   ttsService: TtsService,
   questionnaireService: QuestionnaireService,
   translate: TranslateService,
-  toastr: ToastrService,
+  notices: NoticeService,
   log: LogService,
 ): Promise<Questionnaire> {
   const params = transition.params();
@@ -83,7 +83,7 @@ export async function resolveQuestionnaire(
   } catch (failure) {
     // An exam that cannot be composed does not leave read-out off.
     if (ttsSwitchedOff) ttsService.enable();
-    toastr.error(noticeText(failure), translate.instant('common.errors.title'));
+    notices.failure(failure);
     throw failure;
   } finally {
     progressBarService.hide();
@@ -94,13 +94,6 @@ export async function resolveQuestionnaire(
 function showGenerating(progressBarService: ProgressBarService): void {
   progressBarService.setMessageRessource('qv.questionnaire.generating');
   progressBarService.showProgress = true;
-}
-
-// Our own texts go into the notice as they are; anything else is shown as plain text.
-function noticeText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return escapeHtml(failure.message);
-  return escapeHtml(typeof failure === 'object' ? JSON.stringify(failure) : String(failure));
 }
 
 /** The question screen; fills the whole page. */
@@ -121,7 +114,7 @@ export const questionnaireFormState: Ng2StateDeclaration = {
         TtsService,
         QuestionnaireService,
         TranslateService,
-        ToastrService,
+        NoticeService,
         LogService,
       ],
       resolveFn: resolveQuestionnaire,

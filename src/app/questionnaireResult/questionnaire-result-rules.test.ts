@@ -1,7 +1,7 @@
 import { categoryStats, classStats, examStats, questionStats } from '../../learner/testing/learner-fakes';
 import { LicenseClass } from '../../questions/license-class';
 import { QuestionCategory } from '../../questions/question-category';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
 import { QuestionnaireStatistics } from '../../questions/questionnaire-statistics';
 import {
   ResultLearner,

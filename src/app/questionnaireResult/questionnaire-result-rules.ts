@@ -1,7 +1,7 @@
 import { Routes } from '../../core/routes';
 import { ViewState } from '../../core/view-state';
 import { LicenseClass } from '../../questions/license-class';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
 import {
   QuestionnaireLicenseClassStatistics,
   QuestionnaireQuestionStatistics,

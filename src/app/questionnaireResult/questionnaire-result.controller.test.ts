@@ -17,7 +17,7 @@ import { FakePlatform, createFakePlatform, provideFakePlatform } from '../../pla
 import { LicenseClass } from '../../questions/license-class';
 import { LicenseClassService } from '../../questions/license-class.service';
 import { QuestionCategoryService } from '../../questions/question-category.service';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
 import { QuestionnaireStatistics } from '../../questions/questionnaire-statistics';
 import { QuestionnaireResultController } from './questionnaire-result.controller';
 

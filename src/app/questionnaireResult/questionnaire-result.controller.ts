@@ -20,7 +20,7 @@ import { StoreRating } from '../../platform/store-rating';
 import { LicenseClassService } from '../../questions/license-class.service';
 import { QuestionCategoryService } from '../../questions/question-category.service';
 import { QuestionnaireQuestionStatistics, QuestionnaireStatistics } from '../../questions/questionnaire-statistics';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
 import { backStepAsBackButton } from '../components/address-guard';
 import { iconClasses } from '../components/icon-classes';
 import { Translate } from '../components/translate';

@@ -1,7 +1,7 @@
 import { LicenseClass } from '../../questions/license-class';
 import { QuestionCategory } from '../../questions/question-category';
 import type { SqlRow } from '../../questions/model';
-import { QuestionnaireType } from '../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../questions/questionnaire-engine-model';
 import {
   QuestionnaireCategoryStatistics,
   QuestionnaireLicenseClassStatistics,

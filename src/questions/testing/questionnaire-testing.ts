@@ -9,7 +9,7 @@ import { captureLog } from '../../testing/log-capture';
 import { loadSqlJsForTests } from '../../testing/sqljs';
 import { DataBackend } from '../data-backend.service';
 import { Answer } from '../answer';
-import { QuestionnaireLearner } from '../questionnaire-model';
+import { QuestionnaireLearner } from '../questionnaire-engine-model';
 import { RANDOM, RandomSource } from '../random';
 import { schemaPart } from './fixture-parts';
 import { LogLine, QuestionBankSetup, setUpQuestionBank } from './question-bank-testing';

@@ -2,11 +2,11 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { UIRouter } from '@uirouter/angular';
-import { ToastrService } from 'ngx-toastr';
 
 import { LogService } from '../../../core/log.service';
 import { ModalController } from '../../main/modal.controller';
 import { SettingsService } from '../../../core/settings.service';
+import { provideRecordedNotices } from '../../../core/testing/notice-testing';
 import { StudentService } from '../../../learner/student.service';
 import { createFakePlatform, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { Answer, DoubleInputAnswer, TripleSelectionAnswer } from '../../../questions/answer';
@@ -14,7 +14,7 @@ import { PictureContent, VideoContent } from '../../../questions/content-element
 import { LicenseClassService } from '../../../questions/license-class.service';
 import { DoubleInputQuestion, Question, TripleSelectionQuestion } from '../../../questions/question';
 import { Questionnaire } from '../../../questions/questionnaire';
-import { QuestionnaireType } from '../../../questions/questionnaire-model';
+import { QuestionnaireType } from '../../../questions/questionnaire-engine-model';
 import { QuestionnaireService } from '../../../questions/questionnaire.service';
 import { MEDIA_FILES, MediaFiles } from '../question-media';
 import { QuestionnaireController } from '../questionnaire.controller';
@@ -146,7 +146,7 @@ export async function setUpScreen(
     providers: [
       provideTranslateService({ lang: 'de' }),
       provideFakePlatform(createFakePlatform()),
-      { provide: ToastrService, useValue: { error: (...a: unknown[]) => notices.push(a) } },
+      provideRecordedNotices((...a) => notices.push(a)),
       { provide: MEDIA_FILES, useValue: media },
       { provide: SettingsService, useValue: { get: async () => ({ language: { ttsEnabled: false } }) } },
       {
@@ -200,6 +200,23 @@ export async function setUpScreen(
     element: fixture.nativeElement,
     settle,
   };
+}
+
+/** The text of the open dialog, none without one. */
+export function openDialogText(): string | null {
+  return document.querySelector('.modal-body')?.textContent?.trim() ?? null;
+}
+
+/** Closes the open dialog with its button or its cancel button. */
+export async function closeDialog(button: 'close' | 'cancel'): Promise<void> {
+  (document.querySelector(`.modal-${button}`) as HTMLElement).click();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Removes what a screen test left open: dialogs and spies. */
+export function cleanUpScreen(): void {
+  document.querySelectorAll('ngb-modal-window, ngb-modal-backdrop').forEach((e) => e.remove());
+  vi.restoreAllMocks();
 }
 
 /** Ticks the statements at the given display positions of the shown question. */

@@ -1,3 +1,6 @@
+import type { Student } from '../../learner/student';
+import type { Questionnaire } from '../../questions/questionnaire';
+
 /** Mode flags of the question screen, taken once from the built questionnaire. */
 export enum DisplayMode {
   SINGLE_QUESTION = 1,
@@ -86,4 +89,15 @@ export class QuestionView {
   videoPath: string | null = null;
   videoViewingCount = 0;
   viewsLeftText = '';
+}
+
+/** What the screen's parts read of its state: the questionnaire, the learner and the mode flags. */
+export interface ScreenState {
+  readonly q: Questionnaire;
+  readonly student: Student | null;
+  readonly isSingleQuestion: boolean;
+  readonly isExam: boolean;
+  readonly isReadOnly: boolean;
+  /** Set when the screen is closed. */
+  readonly destroyed: boolean;
 }
