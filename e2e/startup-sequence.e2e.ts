@@ -300,7 +300,9 @@ test.describe('start-up in the emulated phone', () => {
   });
 
   test.describe('with a learner who has seen the tour', () => {
-    test.beforeEach(async ({ app, page, seedLearner }) => {
+    test.beforeEach(async ({ app, devServer, page, seedLearner }) => {
+      // An empty phone: no media marker, so a finished start-up goes to the download screen.
+      await devServer.ctx.phoneFiles.reset();
       await app.open({ shell: 'android' });
       await markTourSeen(page, (await seedLearner({ classes: ['B'] })).email);
     });

@@ -128,6 +128,13 @@ describe('DownloadController', () => {
     for (const part of hides) expect(text()).not.toContain(part);
   });
 
+  it('puts each size in an isolate of its own, so that a right-to-left line keeps "150.0 MB" in order', async () => {
+    const { announce, fixture } = await setUp();
+    await announce(result({ mediaDownloadType: 'missing', mediaSize: 157_286_400, sizes: [157_286_400] }));
+    const sizes = [...(fixture.nativeElement as HTMLElement).querySelectorAll('bdi')].map((e) => e.textContent);
+    expect(sizes).toEqual([' (150.0 MB)', ' (150.0 MB)']);
+  });
+
   it('a failing free-space query shows a notice titled "unknown error" whose closing checks again', async () => {
     const { announce, state } = await setUp({ free: new Error('no storage') });
     await announce(result({ mediaDownloadType: 'missing', sizes: [10] }));

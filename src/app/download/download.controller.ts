@@ -126,16 +126,12 @@ export class DownloadController {
     void this.stateService.go(Routes.ROUTE_DOWNLOAD, {}, { reload: Routes.ROUTE_DOWNLOAD });
   }
 
-  /** A kind's label, with its size in megabytes when there is something to fetch: "Bilder und Videos (150.0 MB)". */
-  withSize(key: string, bytes: number, display: string): string {
-    const label: string = this.translate.instant(key);
-    return bytes > 0 ? `${label} (${display} MB)` : label;
-  }
-
-  /** The start button's label with the total size. */
-  startLabel(): string {
-    const label: string = this.translate.instant('download.start');
-    return this.totalSizeDisplay ? `${label} (${this.totalSizeDisplay} MB)` : label;
+  /**
+   * The size after a label, " (150.0 MB)", when it is shown. The template puts it
+   * in an isolate of its own, so that number and unit keep their order in a right-to-left line.
+   */
+  sizeSuffix(display: string, shown = true): string {
+    return shown && display ? ` (${display} MB)` : '';
   }
 
   /** A verification or a download runs. */
