@@ -132,7 +132,7 @@ describe('DownloadController', () => {
     const { announce, fixture } = await setUp();
     await announce(result({ mediaDownloadType: 'missing', mediaSize: 157_286_400, sizes: [157_286_400] }));
     const sizes = [...(fixture.nativeElement as HTMLElement).querySelectorAll('bdi')].map((e) => e.textContent);
-    expect(sizes).toEqual([' (150.0 MB)', ' (150.0 MB)']);
+    expect(sizes).toEqual(['(150.0 MB)', '(150.0 MB)']);
   });
 
   it('a failing free-space query shows a notice titled "unknown error" whose closing checks again', async () => {

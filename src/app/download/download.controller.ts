@@ -127,11 +127,11 @@ export class DownloadController {
   }
 
   /**
-   * The size after a label, " (150.0 MB)", when it is shown. The template puts it
+   * The size after a label, "(150.0 MB)", when it is shown. The template puts it
    * in an isolate of its own, so that number and unit keep their order in a right-to-left line.
    */
   sizeSuffix(display: string, shown = true): string {
-    return shown && display ? ` (${display} MB)` : '';
+    return shown && display ? `(${display} MB)` : '';
   }
 
   /** A verification or a download runs. */
