@@ -18,6 +18,12 @@ export const QUESTION_IN_VERSION = `q."id" IN (SELECT v."question_id" FROM "ques
 /** The question `q` belongs to one of the licence classes of the bound JSON id array. */
 export const QUESTION_IN_CLASSES = `q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l WHERE l."license_class_id" ${IN_BOUND_IDS})`;
 
+/** The question `q` is in the bound questionnaire version, looked up per question (for few questions). */
+export const QUESTION_IN_VERSION_EXISTS = `EXISTS (SELECT 1 FROM "question_in_questionnaire" v WHERE v."question_id" = q."id" AND v."questionnaire_version_id" = ?)`;
+
+/** The question `q` is in one of the classes of the bound JSON id array, looked up per question. */
+export const QUESTION_IN_CLASSES_EXISTS = `EXISTS (SELECT 1 FROM "license_class_has_question" l WHERE l."question_id" = q."id" AND l."license_class_id" ${IN_BOUND_IDS})`;
+
 /** Question rows with the id of their topic category as `category_id`; a WHERE clause follows. */
 export const RAW_QUESTIONS_SELECT =
   `SELECT q."id", q."question_subcategory_id", c."id" AS "category_id", q."original_question_number",` +
