@@ -115,6 +115,28 @@ describe('initializeStatistics', () => {
       expect(logTexts(fake.log, 'error')[0]).toMatch(/^could not create questionnaire statistics for:\n\{"createdAt"/);
     });
 
+    it('rebuilds a long history exam by exam in order, letting the page run between them', async () => {
+      const order: string[] = [];
+      const fake = fakeServices({}, statsSource);
+      const rebuild = fake.services.questionnaireService.createQuestionnaireFromServerStatistics;
+      fake.services.questionnaireService.createQuestionnaireFromServerStatistics = async (st, e) => {
+        order.push(`exam ${e.questionsTotal}`);
+        // Each rebuild keeps the thread busy longer than one slice of the page.
+        const until = performance.now() + 15;
+        while (performance.now() < until);
+        return rebuild(st, e);
+      };
+      const s = fake.student();
+      s.completedExams = [1, 2, 3].map((n) => exam({ questionsTotal: n, createdAt: at(n) }));
+      const done = s.initializeStatistics(false);
+      setTimeout(() => order.push('page'));
+      await done;
+      expect(order.filter((o) => o !== 'page')).toEqual(['exam 1', 'exam 2', 'exam 3']);
+      expect(order.indexOf('page')).toBeGreaterThan(0);
+      expect(order.indexOf('page')).toBeLessThan(order.length - 1);
+      expect(s.questionnaireStatistics).toHaveLength(3);
+    });
+
     it('rejects with the rebuild failure when asked to wait', async () => {
       const fake = fakeServices({}, () => noStats);
       const s = fake.student();

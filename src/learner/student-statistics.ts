@@ -167,27 +167,28 @@ async function buildNeededQuestions(student: Student): Promise<void> {
 }
 
 /**
- * Rebuilds every completed exam at once. "statisticsLoaded" follows when all succeeded; the
- * flag is set when all have ended. Resolves with the first failure, if any.
+ * Rebuilds the completed exams one after another, the page getting its turn between them, so a
+ * long history does not freeze it. "statisticsLoaded" follows when all succeeded; the flag is set
+ * when all have ended. Resolves with the first failure, if any.
  */
-function rebuildExamHistory(student: Student): Promise<PromiseRejectedResult | undefined> {
+async function rebuildExamHistory(student: Student): Promise<PromiseRejectedResult | undefined> {
   student.failedExamRebuilds = [];
   const exams = [...student.completedExams];
-  const rebuilds = exams.map(async (exam) => {
+  const pace = pagePacer();
+  let failure: PromiseRejectedResult | undefined;
+  for (const exam of exams) {
     try {
       student.questionnaireStatistics.push(await initializeQuestionnaireStatistics(student, exam));
     } catch (error) {
       student.failedExamRebuilds.push(exam);
       student.services.log.error('failed to rebuild completed exam', error);
-      throw error;
+      failure ??= { status: 'rejected', reason: error };
     }
-  });
-  return Promise.allSettled(rebuilds).then((results) => {
-    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (!failure) student.services.events.broadcast(Events.STATISTICS_LOADED, student);
-    student.areQuestionnaireStatisticsInitialized = true;
-    return failure;
-  });
+    await pace();
+  }
+  if (!failure) student.services.events.broadcast(Events.STATISTICS_LOADED, student);
+  student.areQuestionnaireStatisticsInitialized = true;
+  return failure;
 }
 
 /** Rebuilds a completed exam as a questionnaire, evaluates it and gives its statistics. */

@@ -126,6 +126,22 @@ describe('exam composition on a synthetic catalogue', () => {
     expect(order).toEqual(['page', 'done']);
   });
 
+  it('probes the translation columns once per database build, not per composition', async () => {
+    await start();
+    const backend = TestBed.inject(DataBackend);
+    const execute = vi.spyOn(backend, 'execute');
+    const probes = () => execute.mock.calls.filter(([sql]) => / t LIMIT 1$/.test(sql)).length;
+    await service.createQuestionnaireForStudent(learnerB(), true);
+    const first = probes();
+    expect(first).toBeGreaterThan(0);
+    await service.createQuestionnaireForStudent(learnerB(), true);
+    expect(probes()).toBe(first);
+    // A rebuilt database may have other columns.
+    await backend.upgradeDb('ALTER TABLE question_translation ADD COLUMN note TEXT;\n');
+    await service.createQuestionnaireForStudent(learnerB(), true);
+    expect(probes()).toBe(2 * first);
+  });
+
   it('leaves questions with odd points or media flags out of the pool', async () => {
     const [schema, catalogue] = syntheticParts({ classQuestions: 11 });
     const odd =

@@ -92,8 +92,26 @@ export function toId(id: unknown): number | null {
   return null;
 }
 
-/** Whether a table has a column, probed without logging a failure. */
-export async function hasColumn(dataBackend: DataBackend, table: string, column: string): Promise<boolean> {
+// The probes' answers per database, until it is rebuilt.
+const probes = new WeakMap<DataBackend, { revision: number; found: Map<string, Promise<boolean>> }>();
+
+/** Whether a table has a column, probed once per database build without logging a failure. */
+export function hasColumn(dataBackend: DataBackend, table: string, column: string): Promise<boolean> {
+  let kept = probes.get(dataBackend);
+  if (!kept || kept.revision !== dataBackend.revision) {
+    kept = { revision: dataBackend.revision, found: new Map() };
+    probes.set(dataBackend, kept);
+  }
+  const key = `${table}\u0000${column}`;
+  let found = kept.found.get(key);
+  if (!found) {
+    found = probeColumn(dataBackend, table, column);
+    kept.found.set(key, found);
+  }
+  return found;
+}
+
+async function probeColumn(dataBackend: DataBackend, table: string, column: string): Promise<boolean> {
   // Qualified, so that a missing column fails instead of reading as a text.
   try {
     await dataBackend.execute(`SELECT t.${quoteName(column)} FROM ${quoteName(table)} t LIMIT 1`, [], true);
