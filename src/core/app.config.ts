@@ -1,6 +1,5 @@
 import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideAnimations } from '@angular/platform-browser/animations';
 import { provideUIRouter } from '@uirouter/angular';
 import { provideToastr } from 'ngx-toastr';
 
@@ -23,7 +22,6 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideKeyValueStore(),
     provideHttpClient(),
-    provideAnimations(),
     provideToastr(NOTICE_CONFIG),
     provideModalDialogs(),
     provideAppInitializer(runBlock),
