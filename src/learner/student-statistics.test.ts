@@ -53,6 +53,16 @@ describe('initializeStatistics', () => {
     expect(fake.calls.categoryLookups).toBe(2); // once per question answered correctly
   });
 
+  it('looks up the categories of many answered questions in one statement per group of 50', async () => {
+    const ids = Array.from({ length: 120 }, (_, i) => i + 1);
+    const fake = fakeServices({ trainingIds: { 1: ids }, categoryOf: Object.fromEntries(ids.map((id) => [id, 1])) });
+    const s = fake.student();
+    s.givenAnswers = ids.flatMap((questionId) => [1, 2].map(() => new GivenAnswer({ questionId, isCorrect: true })));
+    await s.initializeStatistics(false);
+    expect(fake.calls).toEqual({ categoryLookups: 120, categoryStatements: 3 });
+    expect(s.getQuestionIdsWithScore(1, 'green').split(', ')).toHaveLength(120);
+  });
+
   it('logs a correct answer without category and keeps it', async () => {
     const fake = fakeServices({ trainingIds: { 1: [1] } });
     const s = fake.student();

@@ -54,6 +54,11 @@ export const CATEGORY_ID_SQL =
   `SELECT c."id" AS "id" FROM "question" q JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"` +
   ` JOIN "question_category" c ON c."id" = s."question_category_id" WHERE q."id" = ?`;
 
+/** The topic category of each question of a bound JSON id array, as `question_id` and `id`. */
+export const CATEGORY_IDS_SQL =
+  `SELECT q."id" AS "question_id", c."id" AS "id" FROM "question" q JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"` +
+  ` JOIN "question_category" c ON c."id" = s."question_category_id" WHERE q."id" ${IN_BOUND_IDS}`;
+
 /** The licence classes of a question. */
 export const CLASS_IDS_SQL = `SELECT l."license_class_id" AS "license_class_id" FROM "license_class_has_question" l WHERE l."question_id" = ?`;
 
