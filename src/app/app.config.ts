@@ -1,6 +1,5 @@
 import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideAnimations } from '@angular/platform-browser/animations';
 import { provideUIRouter } from '@uirouter/angular';
 import { provideToastr } from 'ngx-toastr';
 
@@ -25,7 +24,6 @@ export const appConfig: ApplicationConfig = {
     provideKeyValueStore(),
     provideHttpClient(),
     provideMarkupSanitizer(),
-    provideAnimations(),
     provideToastr(NOTICE_CONFIG),
     provideModalDialogs(),
     provideAppInitializer(runBlock),

@@ -33,6 +33,7 @@ export interface StudentServices {
   questionService: Pick<
     QuestionService,
     | 'getCategoryIdForQuestion'
+    | 'getCategoryIdsForQuestions'
     | 'getTrainingQuestionIds'
     | 'getNumberOfNeededQuestions'
     | 'loadRawQuestionById'

@@ -53,6 +53,16 @@ describe('initializeStatistics', () => {
     expect(fake.calls.categoryLookups).toBe(2); // once per question answered correctly
   });
 
+  it('looks up the categories of many answered questions in one statement per group of 50', async () => {
+    const ids = Array.from({ length: 120 }, (_, i) => i + 1);
+    const fake = fakeServices({ trainingIds: { 1: ids }, categoryOf: Object.fromEntries(ids.map((id) => [id, 1])) });
+    const s = fake.student();
+    s.givenAnswers = ids.flatMap((questionId) => [1, 2].map(() => new GivenAnswer({ questionId, isCorrect: true })));
+    await s.initializeStatistics(false);
+    expect(fake.calls).toEqual({ categoryLookups: 120, categoryStatements: 3 });
+    expect(s.getQuestionIdsWithScore(1, 'green').split(', ')).toHaveLength(120);
+  });
+
   it('logs a correct answer without category and keeps it', async () => {
     const fake = fakeServices({ trainingIds: { 1: [1] } });
     const s = fake.student();
@@ -113,6 +123,28 @@ describe('initializeStatistics', () => {
       expect(s.completedExams).toEqual([good, bad]);
       expect(fake.events).toEqual([]);
       expect(logTexts(fake.log, 'error')[0]).toMatch(/^could not create questionnaire statistics for:\n\{"createdAt"/);
+    });
+
+    it('rebuilds a long history exam by exam in order, letting the page run between them', async () => {
+      const order: string[] = [];
+      const fake = fakeServices({}, statsSource);
+      const rebuild = fake.services.questionnaireService.createQuestionnaireFromServerStatistics;
+      fake.services.questionnaireService.createQuestionnaireFromServerStatistics = async (st, e) => {
+        order.push(`exam ${e.questionsTotal}`);
+        // Each rebuild keeps the thread busy longer than one slice of the page.
+        const until = performance.now() + 15;
+        while (performance.now() < until);
+        return rebuild(st, e);
+      };
+      const s = fake.student();
+      s.completedExams = [1, 2, 3].map((n) => exam({ questionsTotal: n, createdAt: at(n) }));
+      const done = s.initializeStatistics(false);
+      setTimeout(() => order.push('page'));
+      await done;
+      expect(order.filter((o) => o !== 'page')).toEqual(['exam 1', 'exam 2', 'exam 3']);
+      expect(order.indexOf('page')).toBeGreaterThan(0);
+      expect(order.indexOf('page')).toBeLessThan(order.length - 1);
+      expect(s.questionnaireStatistics).toHaveLength(3);
     });
 
     it('rejects with the rebuild failure when asked to wait', async () => {

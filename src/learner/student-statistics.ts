@@ -99,13 +99,13 @@ async function buildCategoryScores(student: Student): Promise<void> {
   );
 }
 
-/** Category look-ups started together; the page gets its turn between such groups. */
+/** Questions whose categories are looked up in one statement; the page gets its turn between such groups. */
 const LOOKUP_GROUP = 50;
 
 /**
  * Moves every question one step up per correct answer given on this phone. Each question's
  * category is looked up once, however often it was answered; as every move is the same step,
- * the order of the look-ups does not change the outcome.
+ * the order of the look-ups does not change the outcome. One statement per group of questions.
  */
 async function addCorrectAnswers(student: Student, pace: () => Promise<void>): Promise<void> {
   const byQuestion = new Map<number | null, GivenAnswer[]>();
@@ -117,12 +117,14 @@ async function addCorrectAnswers(student: Student, pace: () => Promise<void>): P
   }
   const groups = [...byQuestion.values()];
   for (let i = 0; i < groups.length; i += LOOKUP_GROUP) {
-    await Promise.all(
-      groups.slice(i, i + LOOKUP_GROUP).map(async (answers) => {
-        const categoryId = await lookUpCategory(student, answers[0].questionId);
-        for (const given of answers) applyWithCategory(student, given, categoryId);
-      }),
-    );
+    const group = groups.slice(i, i + LOOKUP_GROUP);
+    const ids = group.map((answers) => answers[0].questionId).filter((id): id is number => id !== null);
+    const categories = await student.services.questionService.getCategoryIdsForQuestions(ids);
+    for (const answers of group) {
+      const questionId = answers[0].questionId;
+      const categoryId = questionId === null ? undefined : categories.get(questionId);
+      for (const given of answers) applyWithCategory(student, given, categoryId);
+    }
     await pace();
   }
 }
@@ -167,27 +169,28 @@ async function buildNeededQuestions(student: Student): Promise<void> {
 }
 
 /**
- * Rebuilds every completed exam at once. "statisticsLoaded" follows when all succeeded; the
- * flag is set when all have ended. Resolves with the first failure, if any.
+ * Rebuilds the completed exams one after another, the page getting its turn between them, so a
+ * long history does not freeze it. "statisticsLoaded" follows when all succeeded; the flag is set
+ * when all have ended. Resolves with the first failure, if any.
  */
-function rebuildExamHistory(student: Student): Promise<PromiseRejectedResult | undefined> {
+async function rebuildExamHistory(student: Student): Promise<PromiseRejectedResult | undefined> {
   student.failedExamRebuilds = [];
   const exams = [...student.completedExams];
-  const rebuilds = exams.map(async (exam) => {
+  const pace = pagePacer();
+  let failure: PromiseRejectedResult | undefined;
+  for (const exam of exams) {
     try {
       student.questionnaireStatistics.push(await initializeQuestionnaireStatistics(student, exam));
     } catch (error) {
       student.failedExamRebuilds.push(exam);
       student.services.log.error('failed to rebuild completed exam', error);
-      throw error;
+      failure ??= { status: 'rejected', reason: error };
     }
-  });
-  return Promise.allSettled(rebuilds).then((results) => {
-    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (!failure) student.services.events.broadcast(Events.STATISTICS_LOADED, student);
-    student.areQuestionnaireStatisticsInitialized = true;
-    return failure;
-  });
+    await pace();
+  }
+  if (!failure) student.services.events.broadcast(Events.STATISTICS_LOADED, student);
+  student.areQuestionnaireStatisticsInitialized = true;
+  return failure;
 }
 
 /** Rebuilds a completed exam as a questionnaire, evaluates it and gives its statistics. */

@@ -25,14 +25,17 @@ export class ShellFileChecksum extends FileChecksum {
     super();
   }
 
-  async md5(file: StoredFile): Promise<string> {
-    const content = await file.open();
-    const spark = new SparkMD5.ArrayBuffer();
-    for (let start = 0; start < content.size; start += this.sliceBytes) {
-      const part = content.slice(start, Math.min(start + this.sliceBytes, content.size));
-      spark.append((await readAs(part, 'buffer', this.zone)) as ArrayBuffer);
-    }
-    return spark.end();
+  /** Reads outside Angular, so the slices need no change detection of the page; the caller's zone gets the sum. */
+  md5(file: StoredFile): Promise<string> {
+    return this.zone.runOutsideAngular(async () => {
+      const content = await file.open();
+      const spark = new SparkMD5.ArrayBuffer();
+      for (let start = 0; start < content.size; start += this.sliceBytes) {
+        const part = content.slice(start, Math.min(start + this.sliceBytes, content.size));
+        spark.append((await readAs(part, 'buffer')) as ArrayBuffer);
+      }
+      return spark.end();
+    });
   }
 }
 

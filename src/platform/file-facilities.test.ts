@@ -34,6 +34,25 @@ describe('ShellFileChecksum', () => {
       [8, 10],
     ]);
   });
+
+  it('reads the slices outside Angular and hands the sum back inside it', async () => {
+    const zone = TestBed.inject(NgZone);
+    const blob = new Blob(['abcdefghij']);
+    const inAngular: boolean[] = [];
+    const spy = { size: blob.size, slice: (a: number, b: number) => (inAngular.push(NgZone.isInAngularZone()), blob.slice(a, b)) };
+    const sum = await zone.run(async () => {
+      const md5 = await checksum(4).md5(stored(spy as unknown as Blob));
+      expect(NgZone.isInAngularZone()).toBe(true);
+      return md5;
+    });
+    expect(sum).toBe(SparkMD5.hash('abcdefghij'));
+    expect(inAngular).toEqual([false, false, false]);
+  });
+
+  it('fails when a slice cannot be read', async () => {
+    const unreadable = { size: 10, slice: () => 'no blob' } as unknown as Blob;
+    await expect(checksum(4).md5(stored(unreadable))).rejects.toBeTruthy();
+  });
 });
 
 describe('crypto plugin script side', () => {

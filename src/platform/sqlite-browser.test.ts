@@ -48,6 +48,24 @@ describe('BrowserSqlite', () => {
   });
 
   it.each([
+    {
+      name: 'an SQL error after statements that ran',
+      text: "INSERT INTO t VALUES ('a;b'); SELECT x FROM t; INSERT INTO missing VALUES (1)",
+      error: /missing/,
+    },
+    { name: 'a statement cut off at the end', text: 'INSERT INTO t VALUES (3); INSERT INTO t VALUES (4', error: /incomplete/ },
+    { name: 'text after the last statement', text: 'INSERT INTO t VALUES (3); garbage', error: /syntax/ },
+  ])('a script with $name rolls back every text of the call', async ({ text, error }) => {
+    const { db } = await open();
+    await db.executeBatch(['CREATE TABLE t (x)']);
+    await expect(db.executeScript!(['INSERT INTO t VALUES (1)', text])).rejects.toThrow(error);
+    expect(await db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    // Reading statements inside a script run; texts with semicolons in strings stay whole.
+    await db.executeScript!(["INSERT INTO t VALUES ('a;b'); SELECT x FROM t; INSERT INTO t VALUES ('c')"]);
+    expect(await db.execute('SELECT x FROM t ORDER BY x')).toEqual([{ x: 'a;b' }, { x: 'c' }]);
+  });
+
+  it.each([
     { name: 'work that succeeds', fail: false },
     { name: 'work that fails', fail: true },
   ])('stores the image once after $name, with every commit of it', async ({ fail }) => {
@@ -93,6 +111,28 @@ describe('BrowserSqlite', () => {
     const { db } = await open(persistence);
     await db.executeBatch(['CREATE TABLE t (x)', 'INSERT INTO t VALUES (1)']);
     expect(await db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1 }]);
+  });
+
+  it('reads the stored image while sql.js is still loading', async () => {
+    const persistence = new MemorySqlitePersistence();
+    const load = vi.spyOn(persistence, 'load');
+    let finishLoading!: () => void;
+    const loaded = new Promise<void>((resolve) => (finishLoading = resolve));
+    const sqlite = new BrowserSqlite(() => loaded.then(loadSqlJsForTests), persistence);
+    const opening = sqlite.open('a.db');
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledWith('a.db');
+    finishLoading();
+    expect(await opening).not.toBeNull();
+  });
+
+  it('answers none when the stored image cannot be read, and reads it again on the next open', async () => {
+    const persistence = new MemorySqlitePersistence();
+    vi.spyOn(persistence, 'load').mockRejectedValueOnce(new Error('store closed'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sqlite = new BrowserSqlite(loadSqlJsForTests, persistence);
+    expect(await sqlite.open('a.db')).toBeNull();
+    expect(await sqlite.open('a.db')).not.toBeNull();
   });
 
   it('a preload that fails leaves the first open to load sql.js again', async () => {

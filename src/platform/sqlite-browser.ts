@@ -45,8 +45,8 @@ export class BrowserSqlite implements Sqlite {
   private async openFile(name: string): Promise<SqliteConnection | null> {
     try {
       this.sqlJs ??= this.loadSqlJs();
-      const SQL = await this.sqlJs;
-      const image = await this.persistence.load(name);
+      // The stored image is read while the engine's code and wasm load.
+      const [SQL, image] = await Promise.all([this.sqlJs, this.persistence.load(name)]);
       let db = new SQL.Database(image ?? undefined);
       if (image && !isReadable(db)) {
         // A damaged image would fail every statement, the rebuild too: start from an empty file.
@@ -88,10 +88,13 @@ class BrowserSqliteConnection implements SqliteConnection {
     });
   }
 
-  /** sql.js runs every statement of a text, failing on text left over that is no statement. */
+  /**
+   * SQLite's own statement loop runs every statement of a text without collecting rows, failing
+   * on text left over that is no statement.
+   */
   executeScript(texts: readonly string[]): Promise<void> {
     return this.inTransaction(() => {
-      for (const text of texts) this.db.exec(text);
+      for (const text of texts) this.db.run(text);
     });
   }
 

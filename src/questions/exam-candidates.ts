@@ -1,3 +1,4 @@
+import type { ExamCandidate } from './exam-rules';
 import { FROM_QUESTION_WITH_SUBCATEGORY, IN_BOUND_IDS, QUESTION_IN_CLASSES, QUESTION_IN_VERSION } from './question-sql';
 
 /** A statement with its bound values. */
@@ -13,10 +14,6 @@ export interface ExamPoolFilter {
   questionnaireVersionId: number;
   /** Any of the learner's classes for the basic part, the class alone for its own part. */
   licenseClassIds: readonly number[];
-  /** Questions already in the questionnaire. */
-  excludedIds: readonly number[];
-  /** The learner's green and yellow ids; null when the learner has neither (no score). */
-  score: { green: readonly number[]; yellow: readonly number[] } | null;
 }
 
 const NOT_EXCLUDED = `q."id" NOT ${IN_BOUND_IDS}`;
@@ -26,23 +23,48 @@ const MEDIA =
   ` THEN (COALESCE(q."has_picture", 0) = 1 OR COALESCE(q."has_video", 0) = 1) END AS "media"`;
 
 /**
- * One statement for the whole pool of a part: id, error points, category number, whether it shows media and,
- * with a score, the learner's score of each question (2 green, 1 yellow, 0 otherwise).
- * Id lists are bound as one JSON array each, so no list length limit applies.
+ * One statement for the whole pool of a part: id, error points, category number and whether it
+ * shows media. The class ids are bound as one JSON array, so no list length limit applies.
  */
 export function examPoolQuery(filter: ExamPoolFilter): BoundQuery {
-  const values: unknown[] = [];
-  let score = '';
-  if (filter.score) {
-    score = `, CASE WHEN q."id" ${IN_BOUND_IDS} THEN 2 WHEN q."id" ${IN_BOUND_IDS} THEN 1 ELSE 0 END AS "score"`;
-    values.push(JSON.stringify(filter.score.green), JSON.stringify(filter.score.yellow));
-  }
   const sql =
-    `SELECT q."id" AS "id", q."bad_score" AS "bad_score", c."category_number" AS "category_number", ${MEDIA}${score}` +
+    `SELECT q."id" AS "id", q."bad_score" AS "bad_score", c."category_number" AS "category_number", ${MEDIA}` +
     ` ${FROM_QUESTION_WITH_SUBCATEGORY} JOIN "question_category" c ON c."id" = s."question_category_id"` +
-    ` WHERE s."catalogue" = ? AND ${QUESTION_IN_VERSION} AND ${QUESTION_IN_CLASSES} AND ${NOT_EXCLUDED}`;
-  values.push(filter.catalogue, filter.questionnaireVersionId, JSON.stringify(filter.licenseClassIds), JSON.stringify(filter.excludedIds));
-  return { sql, values };
+    ` WHERE s."catalogue" = ? AND ${QUESTION_IN_VERSION} AND ${QUESTION_IN_CLASSES}`;
+  return { sql, values: [filter.catalogue, filter.questionnaireVersionId, JSON.stringify(filter.licenseClassIds)] };
+}
+
+/** A row of a pool with its candidate; none for a row with odd points or media flags. */
+export interface PoolRow {
+  id: number;
+  candidate: ExamCandidate | undefined;
+}
+
+/**
+ * The candidates of a pool's rows, in their order and each id once, without the questions already
+ * in the questionnaire; with a score, each gets the learner's (2 green, 1 yellow, 0 otherwise).
+ * `odd` holds the ids of the rows left out for odd points or media flags.
+ */
+export function poolCandidates(
+  rows: readonly PoolRow[],
+  excludedIds: readonly number[],
+  score: { green: readonly number[]; yellow: readonly number[] } | null,
+): { pool: ExamCandidate[]; odd: number[] } {
+  const excluded = new Set(excludedIds);
+  const green = new Set(score?.green);
+  const yellow = new Set(score?.yellow);
+  const pool: ExamCandidate[] = [];
+  const seen = new Set<number>();
+  const odd: number[] = [];
+  for (const { id, candidate } of rows) {
+    if (excluded.has(id)) continue;
+    if (!candidate) odd.push(id);
+    else if (!seen.has(id)) {
+      seen.add(id);
+      pool.push({ ...candidate, score: score ? (green.has(id) ? 2 : yellow.has(id) ? 1 : 0) : null });
+    }
+  }
+  return { pool, odd };
 }
 
 /** What a topic sheet's bucket may take. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { DataBackend } from './data-backend.service';
-import { examPoolQuery } from './exam-candidates';
+import { examPoolQuery, poolCandidates } from './exam-candidates';
 import { QuestionnaireType } from './questionnaire-engine-model';
 import { EngineSetup, FakeLearner, SYNTHETIC, setUpEngine, syntheticParts } from './testing/questionnaire-testing';
 import { QuestionnaireService } from './questionnaire.service';
@@ -72,19 +72,47 @@ describe('exam composition on a synthetic catalogue', () => {
       }
     });
 
-    it('scores every candidate in the pool query', async () => {
+    it('scores every candidate of the pool read from the database, without the questions already drawn', async () => {
       await start();
-      const query = examPoolQuery({
-        catalogue: 'zusatz',
-        questionnaireVersionId: 1,
-        licenseClassIds: [1],
-        excludedIds: [1001],
-        score: { green: [1002], yellow: [1003, 1002] },
-      });
+      const query = examPoolQuery({ catalogue: 'zusatz', questionnaireVersionId: 1, licenseClassIds: [1] });
       const rows = (await TestBed.inject(DataBackend).execute(query.sql, query.values as string[])).rows;
-      const scoreOf = (id: number) => rows.find((r) => r['id'] === id)?.['score'];
-      expect(rows).toHaveLength(29);
+      const poolRows = rows.map((r) => ({
+        id: Number(r['id']),
+        candidate: { id: Number(r['id']), badScore: 3, categoryNumber: 1, sortOrder: 0, score: null, hasPicture: false },
+      }));
+      const { pool } = poolCandidates(poolRows, [1001], { green: [1002], yellow: [1003, 1002] });
+      const scoreOf = (id: number) => pool.find((c) => c.id === id)?.score;
+      expect(pool).toHaveLength(29);
       expect([scoreOf(1001), scoreOf(1002), scoreOf(1003), scoreOf(1004)]).toEqual([undefined, 2, 1, 0]);
+      expect(poolCandidates(poolRows, [], null).pool.every((c) => c.score === null)).toBe(true);
+    });
+
+    it('keeps each id once and reports odd rows that are not already drawn', () => {
+      const candidate = (id: number) => ({ id, badScore: 3, categoryNumber: 1, sortOrder: 0, score: null, hasPicture: false });
+      const rows = [
+        { id: 1, candidate: candidate(1) },
+        { id: 2, candidate: undefined },
+        { id: 1, candidate: candidate(1) },
+        { id: 3, candidate: undefined },
+        { id: 4, candidate: candidate(4) },
+      ];
+      const { pool, odd } = poolCandidates(rows, [3], null);
+      expect(pool.map((c) => c.id)).toEqual([1, 4]);
+      expect(odd).toEqual([2]);
+    });
+
+    it('reads each pool once per database build', async () => {
+      await start();
+      const backend = TestBed.inject(DataBackend);
+      const execute = vi.spyOn(backend, 'execute');
+      const poolReads = () => execute.mock.calls.filter(([sql]) => sql.includes('AS "media"')).length;
+      await service.createQuestionnaireForStudent(learnerB(), true);
+      expect(poolReads()).toBe(2);
+      await service.createQuestionnaireForStudent(learnerB({ scores: new Map([['27:green', CLASS_IDS.slice(0, 5)]]) }), true);
+      expect(poolReads()).toBe(2);
+      await backend.upgradeDb('UPDATE question SET bad_score = bad_score;\n');
+      await service.createQuestionnaireForStudent(learnerB(), true);
+      expect(poolReads()).toBe(4);
     });
   });
 
@@ -124,6 +152,22 @@ describe('exam composition on a synthetic catalogue', () => {
     setTimeout(() => order.push('page'));
     await service.createQuestionnaireForStudent(learnerB(), true).catch(() => order.push('done'));
     expect(order).toEqual(['page', 'done']);
+  });
+
+  it('probes the translation columns once per database build, not per composition', async () => {
+    await start();
+    const backend = TestBed.inject(DataBackend);
+    const execute = vi.spyOn(backend, 'execute');
+    const probes = () => execute.mock.calls.filter(([sql]) => / t LIMIT 1$/.test(sql)).length;
+    await service.createQuestionnaireForStudent(learnerB(), true);
+    const first = probes();
+    expect(first).toBeGreaterThan(0);
+    await service.createQuestionnaireForStudent(learnerB(), true);
+    expect(probes()).toBe(first);
+    // A rebuilt database may have other columns.
+    await backend.upgradeDb('ALTER TABLE question_translation ADD COLUMN note TEXT;\n');
+    await service.createQuestionnaireForStudent(learnerB(), true);
+    expect(probes()).toBe(2 * first);
   });
 
   it('leaves questions with odd points or media flags out of the pool', async () => {

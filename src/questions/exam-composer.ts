@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { LogService } from '../core/log.service';
 import { Values } from '../core/values';
-import { examPoolQuery } from './exam-candidates';
+import { PoolRow, examPoolQuery, poolCandidates } from './exam-candidates';
 import { BASIC_PLANS, BASIC_POINT_RULES, ExamCase, ExamSlot, PointRule, classSlot } from './exam-plans';
 import { ExamQuestionLoader } from './exam-question-loader';
 import { ExamCandidate, ExamPool, checkBadScores, classPointRule, drawPlan, examCaseFor } from './exam-rules';
@@ -62,6 +62,9 @@ export class ExamComposer {
   private readonly loader = inject(ExamQuestionLoader);
   private readonly random = inject(RANDOM);
   private lastYield = 0;
+  /** The rows of each pool read under `poolsRevision`. */
+  private readonly pools = new Map<string, PoolRow[]>();
+  private poolsRevision = -1;
 
   /** A randomized exam (`isExam`) or practice sheet; rejects with a translated text. */
   async compose(student: QuestionnaireLearner, isExam: boolean, progress: CompositionProgress): Promise<Questionnaire> {
@@ -183,31 +186,36 @@ export class ExamComposer {
     };
   }
 
-  /** The part's candidates in one statement; rows with odd points or media flags are left out (logged). */
+  /**
+   * The part's candidates, read in one statement once per database build and kept; the questions
+   * already in the questionnaire and the learner's score are applied to a copy. Rows with odd
+   * points or media flags are left out (logged).
+   */
   private async loadPool(run: Composition, part: ExamPart): Promise<ExamPool> {
-    const query = examPoolQuery({
-      catalogue: part.catalogue,
-      questionnaireVersionId: Number(run.student.questionnaireVersionId),
-      licenseClassIds: part.poolClassIds,
-      excludedIds: run.questionnaire.questionData.map((d) => d.question.id),
-      score: run.score,
-    });
-    const result = await this.dataBackend.execute(query.sql, query.values as (string | number)[]);
-    const pool: ExamCandidate[] = [];
-    const seen = new Set<number>();
-    const odd: unknown[] = [];
-    for (const row of result.rows) {
-      const candidate = candidateOf(row);
-      if (!candidate) odd.push(row['id']);
-      else if (!seen.has(candidate.id)) {
-        seen.add(candidate.id);
-        pool.push(candidate);
-      }
-    }
+    const rows = await this.poolRows(part.catalogue, Number(run.student.questionnaireVersionId), part.poolClassIds);
+    const excluded = run.questionnaire.questionData.map((d) => d.question.id);
+    const { pool, odd } = poolCandidates(rows, excluded, run.score);
     if (odd.length > 0) {
       this.log.error('questions left out of the composition for odd error points or media flags:', odd.join(', '));
     }
     return new ExamPool(pool);
+  }
+
+  /** Every row of a pool, in the database's order, with its candidate (none for an odd row). */
+  private async poolRows(catalogue: ExamPart['catalogue'], versionId: number, classIds: number[]): Promise<PoolRow[]> {
+    if (this.poolsRevision !== this.dataBackend.revision) {
+      this.pools.clear();
+      this.poolsRevision = this.dataBackend.revision;
+    }
+    const key = JSON.stringify([catalogue, versionId, classIds]);
+    const kept = this.pools.get(key);
+    if (kept) return kept;
+    const revision = this.dataBackend.revision;
+    const query = examPoolQuery({ catalogue, questionnaireVersionId: versionId, licenseClassIds: classIds });
+    const result = await this.dataBackend.execute(query.sql, query.values as (string | number)[]);
+    const rows = result.rows.map((row) => ({ id: Number(row['id']), candidate: candidateOf(row) }));
+    if (revision === this.dataBackend.revision) this.pools.set(key, rows);
+    return rows;
   }
 
   private learnerClassIds(student: QuestionnaireLearner): number[] {
@@ -244,13 +252,12 @@ function candidateOf(row: SqlRow): ExamCandidate | undefined {
   if (typeof badScore !== 'number' || !Number.isInteger(badScore) || badScore < 0) return undefined;
   const media = row['media'];
   if (media !== 0 && media !== 1) return undefined;
-  const score = row['score'];
   return {
     id: Number(row['id']),
     badScore,
     categoryNumber: Number(row['category_number']),
     sortOrder: 0,
-    score: typeof score === 'number' ? score : null,
+    score: null,
     hasPicture: media === 1,
   };
 }

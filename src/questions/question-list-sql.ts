@@ -1,7 +1,14 @@
 import { AnswerType } from './answer-type';
 import { SqlQuery, SqlValueList } from './data-backend-tools';
 import { QuestionListFilters } from './question-list-model';
-import { FROM_QUESTION_WITH_SUBCATEGORY, IN_BOUND_IDS, QUESTION_IN_CLASSES, QUESTION_IN_VERSION } from './question-sql';
+import {
+  FROM_QUESTION_WITH_SUBCATEGORY,
+  IN_BOUND_IDS,
+  QUESTION_IN_CLASSES,
+  QUESTION_IN_CLASSES_EXISTS,
+  QUESTION_IN_VERSION,
+  QUESTION_IN_VERSION_EXISTS,
+} from './question-sql';
 
 /** Whole numbers from a list of ids or from a text "1, 2, 3"; anything else is left out. */
 export function parseIdList(ids: unknown): number[] {
@@ -94,17 +101,19 @@ export function trainingIdsSql(
   versionId: number | null,
   excludedSubcategoryIds: number[],
 ): SqlQuery {
-  const where = [`s."question_category_id" = ?`, QUESTION_IN_VERSION];
+  // Driven by the topic: its subcategories, their questions, then the lookups per question.
+  const where = [`s."question_category_id" = ?`, QUESTION_IN_VERSION_EXISTS];
   const values: SqlValueList = [categoryId, versionId];
   if (licenseClassIds) {
-    where.push(QUESTION_IN_CLASSES);
+    where.push(QUESTION_IN_CLASSES_EXISTS);
     values.push(jsonIds(licenseClassIds));
   }
   if (excludedSubcategoryIds.length > 0) {
     where.push(NOT_EXCLUDED);
     values.push(jsonIds(excludedSubcategoryIds));
   }
-  return { sql: `SELECT DISTINCT q."id" AS "id" ${FROM_QUESTION_WITH_SUBCATEGORY} WHERE ${where.join(' AND ')}`, values };
+  const from = `FROM "question_subcategory" s JOIN "question" q ON q."question_subcategory_id" = s."id"`;
+  return { sql: `SELECT DISTINCT q."id" AS "id" ${from} WHERE ${where.join(' AND ')}`, values };
 }
 
 /** The `license_class` column of a needed count; each flag counts only when exactly true. */

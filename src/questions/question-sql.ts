@@ -18,6 +18,12 @@ export const QUESTION_IN_VERSION = `q."id" IN (SELECT v."question_id" FROM "ques
 /** The question `q` belongs to one of the licence classes of the bound JSON id array. */
 export const QUESTION_IN_CLASSES = `q."id" IN (SELECT l."question_id" FROM "license_class_has_question" l WHERE l."license_class_id" ${IN_BOUND_IDS})`;
 
+/** The question `q` is in the bound questionnaire version, looked up per question (for few questions). */
+export const QUESTION_IN_VERSION_EXISTS = `EXISTS (SELECT 1 FROM "question_in_questionnaire" v WHERE v."question_id" = q."id" AND v."questionnaire_version_id" = ?)`;
+
+/** The question `q` is in one of the classes of the bound JSON id array, looked up per question. */
+export const QUESTION_IN_CLASSES_EXISTS = `EXISTS (SELECT 1 FROM "license_class_has_question" l WHERE l."question_id" = q."id" AND l."license_class_id" ${IN_BOUND_IDS})`;
+
 /** Question rows with the id of their topic category as `category_id`; a WHERE clause follows. */
 export const RAW_QUESTIONS_SELECT =
   `SELECT q."id", q."question_subcategory_id", c."id" AS "category_id", q."original_question_number",` +
@@ -47,6 +53,11 @@ export const IN_VERSION_SQL =
 export const CATEGORY_ID_SQL =
   `SELECT c."id" AS "id" FROM "question" q JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"` +
   ` JOIN "question_category" c ON c."id" = s."question_category_id" WHERE q."id" = ?`;
+
+/** The topic category of each question of a bound JSON id array, as `question_id` and `id`. */
+export const CATEGORY_IDS_SQL =
+  `SELECT q."id" AS "question_id", c."id" AS "id" FROM "question" q JOIN "question_subcategory" s ON s."id" = q."question_subcategory_id"` +
+  ` JOIN "question_category" c ON c."id" = s."question_category_id" WHERE q."id" ${IN_BOUND_IDS}`;
 
 /** The licence classes of a question. */
 export const CLASS_IDS_SQL = `SELECT l."license_class_id" AS "license_class_id" FROM "license_class_has_question" l WHERE l."question_id" = ?`;
@@ -86,8 +97,26 @@ export function toId(id: unknown): number | null {
   return null;
 }
 
-/** Whether a table has a column, probed without logging a failure. */
-export async function hasColumn(dataBackend: DataBackend, table: string, column: string): Promise<boolean> {
+// The probes' answers per database, until it is rebuilt.
+const probes = new WeakMap<DataBackend, { revision: number; found: Map<string, Promise<boolean>> }>();
+
+/** Whether a table has a column, probed once per database build without logging a failure. */
+export function hasColumn(dataBackend: DataBackend, table: string, column: string): Promise<boolean> {
+  let kept = probes.get(dataBackend);
+  if (!kept || kept.revision !== dataBackend.revision) {
+    kept = { revision: dataBackend.revision, found: new Map() };
+    probes.set(dataBackend, kept);
+  }
+  const key = `${table}\u0000${column}`;
+  let found = kept.found.get(key);
+  if (!found) {
+    found = probeColumn(dataBackend, table, column);
+    kept.found.set(key, found);
+  }
+  return found;
+}
+
+async function probeColumn(dataBackend: DataBackend, table: string, column: string): Promise<boolean> {
   // Qualified, so that a missing column fails instead of reading as a text.
   try {
     await dataBackend.execute(`SELECT t.${quoteName(column)} FROM ${quoteName(table)} t LIMIT 1`, [], true);

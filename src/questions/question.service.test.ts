@@ -199,6 +199,15 @@ describe('QuestionService loading', () => {
       expect(await questions.checkQuestionnaireVersionForQuestion(2, 7)).toBe(false);
       expect(await questions.getCategoryIdForQuestion(3)).toBe(4);
       expect(await questions.getCategoryIdForQuestion(99)).toBeUndefined();
+      const categories = await questions.getCategoryIdsForQuestions([3, 99, 6]);
+      expect([...categories]).toEqual(
+        expect.arrayContaining([
+          [3, 4],
+          [6, 7],
+        ]),
+      );
+      expect(categories.size).toBe(2);
+      expect((await questions.getCategoryIdsForQuestions([])).size).toBe(0);
       expect(await questions.getLicenseClassIdForQuestion(6)).toEqual([1, 2]);
       expect(await questions.getLicenseClassIdForQuestion(99)).toEqual([]);
     });

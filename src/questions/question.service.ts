@@ -21,6 +21,7 @@ import { QuestionListFilters, StudentLike } from './question-list-model';
 import { QuestionScoreValue } from './question-score';
 import {
   CATEGORY_ID_SQL,
+  CATEGORY_IDS_SQL,
   CLASS_IDS_SQL,
   EXCLUDED_SUBCATEGORIES_SQL,
   hasColumn,
@@ -132,6 +133,19 @@ export class QuestionService {
       return undefined;
     }
     return Number(result.rows[0]['id']);
+  }
+
+  /** The topic category of each question, in one statement; a question without one is left out (logged). */
+  async getCategoryIdsForQuestions(questionIds: readonly number[]): Promise<Map<number, number>> {
+    const found = new Map<number, number>();
+    if (questionIds.length === 0) return found;
+    const result = await this.dataBackend.execute(CATEGORY_IDS_SQL, [jsonIds(parseIdList(questionIds))]);
+    for (const row of result.rows) {
+      const id = Number(row['question_id']);
+      if (!found.has(id)) found.set(id, Number(row['id']));
+    }
+    for (const id of questionIds) if (!found.has(id)) this.log.error('could not find question category for question.id', id);
+    return found;
   }
 
   /** The ids of the question's licence classes, possibly none. */

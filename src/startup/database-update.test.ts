@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -76,6 +77,23 @@ describe('DatabaseUpdate', () => {
       expect(percents).toEqual([0, 13, 25, 38, 50, 63, 75, 88, 100]);
       expect(progress.message).toBe('Lade 100 %');
       expect(progress.showProgress).toBe(false);
+    });
+
+    it('draws the steps without a change detection of the page per part', async () => {
+      // Each time the app's zone runs empty the page is checked.
+      const zone = TestBed.inject(NgZone);
+      let checks = 0;
+      zone.onMicrotaskEmpty.subscribe(() => checks++);
+      const checksFor = async (extraParts: number) => {
+        server.serve([...fixtureParts(), ...Array.from({ length: extraParts }, (_, i) => `SELECT ${i};\n`)]);
+        checks = 0;
+        await zone.run(() => update.updateDb());
+        return checks;
+      };
+      const few = await checksFor(0);
+      // Not one per part: ten more parts (twenty more steps) add at most a stray check.
+      expect(await checksFor(10)).toBeLessThanOrEqual(few + 1);
+      expect(progress.currentProgressPercent).toBe(100);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { LogService } from '../core/log.service';
@@ -28,6 +28,7 @@ export class DatabaseUpdate {
   private readonly progressBarService = inject(ProgressBarService);
   private readonly log = inject(LogService);
   private readonly translate = inject(TranslateService);
+  private readonly zone = inject(NgZone);
 
   /** How long a part may take (tests shorten it). */
   partTimeoutMs = PART_TIMEOUT_MS;
@@ -97,23 +98,26 @@ export class DatabaseUpdate {
       progress.updateCurrentProgressPercent();
       const hash = partSet.hash;
       // The image is stored once at the end; until then the file keeps the set it had, hash included.
-      await this.dataBackend.storeOnceAfter(async () => {
-        await this.removeStoredHash();
-        for (let number = 1; number <= count; number++) {
-          const part = await this.fetchPart(number, this.partTimeoutMs);
-          if (!isSqlText(part)) {
-            this.log.error('database part is no SQL text', number, typeof part === 'string' ? part.slice(0, 80) : typeof part);
-            throw this.text('splash.database.downloadFailed');
+      // Outside Angular: the overlay is written directly, so the steps need no change detection of the page.
+      await this.zone.runOutsideAngular(() =>
+        this.dataBackend.storeOnceAfter(async () => {
+          await this.removeStoredHash();
+          for (let number = 1; number <= count; number++) {
+            const part = await this.fetchPart(number, this.partTimeoutMs);
+            if (!isSqlText(part)) {
+              this.log.error('database part is no SQL text', number, typeof part === 'string' ? part.slice(0, 80) : typeof part);
+              throw this.text('splash.database.downloadFailed');
+            }
+            await this.step();
+            await this.dataBackend.upgradeDb(part).catch((failure: unknown) => {
+              throw this.partFailure(failure);
+            });
+            await this.step();
           }
-          await this.step();
-          await this.dataBackend.upgradeDb(part).catch((failure: unknown) => {
-            throw this.partFailure(failure);
-          });
-          await this.step();
-        }
-        await this.dataBackend.openDb();
-        await this.storeHash(hash);
-      });
+          await this.dataBackend.openDb();
+          await this.storeHash(hash);
+        }),
+      );
     } finally {
       progress.showProgress = false;
     }

@@ -34,7 +34,7 @@ export interface FakeCatalogue {
 export function fakeServices(catalogue: FakeCatalogue = {}, rebuild?: (exam: CompletedExam) => StatisticsSource) {
   const log = recordingLog();
   const events: [string, unknown][] = [];
-  const calls = { categoryLookups: 0 };
+  const calls = { categoryLookups: 0, categoryStatements: 0 };
   const categoryIds = Object.keys(catalogue.trainingIds ?? {}).map(Number);
   const services: StudentServices = {
     log,
@@ -59,6 +59,13 @@ export function fakeServices(catalogue: FakeCatalogue = {}, rebuild?: (exam: Com
       getCategoryIdForQuestion: async (id) => {
         calls.categoryLookups++;
         return catalogue.categoryOf?.[Number(id)];
+      },
+      getCategoryIdsForQuestions: async (ids) => {
+        calls.categoryLookups += ids.length;
+        calls.categoryStatements++;
+        const found = new Map<number, number>();
+        for (const id of ids) if (catalogue.categoryOf?.[id] !== undefined) found.set(id, catalogue.categoryOf[id]);
+        return found;
       },
       getNumberOfNeededQuestions: async (isBasic, _upgrade, ids) =>
         isBasic ? catalogue.neededBasic : catalogue.neededByClass?.[Number(ids?.[0])],
