@@ -29,6 +29,33 @@ test.describe('start-up in the plain browser', () => {
     await expect(page.locator('app-main')).toHaveCount(0);
   });
 
+  test('a first address of the login screen fetches no login code before the splash screen', async ({ app, page }) => {
+    const scripts: { url: string; beforeSplash: boolean }[] = [];
+    let splashShown = false;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push({ url: request.url(), beforeSplash: !splashShown });
+    });
+    // The start-up waits for the catalogue's first part until the splash screen has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/database/database0.sql*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await app.open({ route: '/login', waitUntilStarted: false });
+    await expect(page.locator('app-splash')).toBeVisible();
+    splashShown = true;
+    release();
+    await app.started();
+    await expect(page.locator('app-login')).toBeVisible();
+    const loginCode: { url: string; beforeSplash: boolean }[] = [];
+    for (const script of scripts) {
+      if ((await (await page.request.get(script.url)).text()).includes('"app-login"')) loginCode.push(script);
+    }
+    expect(loginCode.length).toBeGreaterThan(0);
+    expect(loginCode.filter((script) => script.beforeSplash)).toEqual([]);
+  });
+
   test('a resource server that cannot be reached: the start goes on to the first screen without an error', async ({
     app,
     page,
