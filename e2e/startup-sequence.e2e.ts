@@ -5,7 +5,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CONTENT_DIR, expect, test, type App } from './fixtures';
-import { errorEntries, overlayMessages, recordOverlayMessages, sqlPartsFetched, storedHashes } from './support/startup';
+import {
+  errorEntries,
+  holdFirstPart,
+  overlayMessages,
+  recordOverlayMessages,
+  recordScripts,
+  sqlPartsFetched,
+  storedHashes,
+} from './support/startup';
 
 const PART0 = JSON.parse(readFileSync(join(CONTENT_DIR, 'database', 'database0.sql'), 'utf8')) as { hash: string; numberOfFiles: number };
 const N = PART0.numberOfFiles;
@@ -27,6 +35,20 @@ test.describe('start-up in the plain browser', () => {
     await app.started();
     await expect(page).toHaveURL(/#\/login$/);
     await expect(page.locator('app-main')).toHaveCount(0);
+  });
+
+  test('a first address of the login screen fetches no login code before the splash screen', async ({ app, page }) => {
+    const scripts = recordScripts(page);
+    const release = await holdFirstPart(page);
+    await app.open({ route: '/login', waitUntilStarted: false });
+    await expect(page.locator('app-splash')).toBeVisible();
+    scripts.mark();
+    release();
+    await app.started();
+    await expect(page.locator('app-login')).toBeVisible();
+    const loginCode = await scripts.holding('"app-login"');
+    expect(loginCode.length).toBeGreaterThan(0);
+    expect(loginCode.filter((script) => !script.afterMark)).toEqual([]);
   });
 
   test('a resource server that cannot be reached: the start goes on to the first screen without an error', async ({
@@ -220,6 +242,17 @@ test.describe('start-up in the plain browser', () => {
       await markTourSeen(page, (await seedLearner({ classes: ['B'], instructorName: null })).email);
       await app.reload();
       await expect(page).toHaveURL(/#\/login$/);
+    });
+
+    test("a returning learner's start fetches the chart code together with the statistics screen's", async ({ app, page, seedLearner }) => {
+      await markTourSeen(page, (await seedLearner({ classes: ['B'] })).email);
+      const scripts = recordScripts(page);
+      await app.reload();
+      await expect(page.locator('app-statistics canvas[data-values]').first()).toBeAttached();
+      const [screen] = await scripts.holding('"app-statistics"');
+      // Chart code: a text of the chart library.
+      const [charts] = await scripts.holding('Canvas is already in use');
+      expect(charts.requested).toBeLessThan(screen.finished!);
     });
 
     test('a rebuild that brings the learner its version builds its statistics on the new catalogue, without a restart', async ({

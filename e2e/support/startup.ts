@@ -1,5 +1,6 @@
-// Helpers of the start-up tests: the overlay's messages, the database parts fetched, the stored hash.
-import type { Page } from '@playwright/test';
+// Helpers of the start-up tests: the overlay's messages, the database parts fetched, the stored hash,
+// the scripts the page fetched and a start-up held on the splash screen.
+import type { Page, Request } from '@playwright/test';
 
 import type { App, ResourceServerControl } from '../fixtures';
 
@@ -49,3 +50,49 @@ export const storedHashes = (app: App) =>
 
 /** The splash screen's error entries. */
 export const errorEntries = (page: Page) => page.locator('app-splash .splash-error-text');
+
+/** A script the page requested: whether `mark()` had been called before, and the order of its request and its arrival. */
+export interface ScriptRequest {
+  url: string;
+  afterMark: boolean;
+  requested: number;
+  finished?: number;
+}
+
+/** The page's script requests from now on. */
+export function recordScripts(page: Page) {
+  const scripts: ScriptRequest[] = [];
+  const byRequest = new Map<Request, ScriptRequest>();
+  let marked = false;
+  let events = 0;
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    const script = { url: request.url(), afterMark: marked, requested: events++ };
+    scripts.push(script);
+    byRequest.set(request, script);
+  });
+  page.on('requestfinished', (request) => {
+    const script = byRequest.get(request);
+    if (script) script.finished = events++;
+  });
+  return {
+    mark: () => void (marked = true),
+    /** The requested scripts whose code holds `text`. */
+    async holding(text: string) {
+      const found: ScriptRequest[] = [];
+      for (const script of [...scripts]) if ((await (await page.request.get(script.url)).text()).includes(text)) found.push(script);
+      return found;
+    },
+  };
+}
+
+/** Keeps the catalogue's first part from the page, so the start-up stays on the splash screen, until the returned release. */
+export async function holdFirstPart(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/database/database0.sql*', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}

@@ -78,10 +78,10 @@ describe('route table', () => {
   let fixture: ComponentFixture<AppComponent>;
   let router: UIRouter;
 
-  async function start(initialUrl = '', extra: Ng2StateDeclaration[] = []) {
+  async function start(initialUrl = '', extra: Ng2StateDeclaration[] = [], appStates = APP_STATES) {
     // jsdom does not scroll; the end-to-end tests check the real position after a navigation.
     vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-    const states = withTestScreens(APP_STATES, [MainController, LandingPageController, QuestionnaireContainerComponent], HeaderController);
+    const states = withTestScreens(appStates, [MainController, LandingPageController, QuestionnaireContainerComponent], HeaderController);
     TestBed.configureTestingModule({
       providers: [provideTranslateService({ lang: 'de' }), provideFakePlatform(), provideTestRouter([...states, ...extra], initialUrl)],
     });
@@ -227,6 +227,24 @@ describe('route table', () => {
       await start('/settings');
       expect(router.globals.current.name).toBe(Routes.ROUTE_SPLASH);
       expect(router.urlService.path()).toBe('/');
+    });
+
+    it("a reload at the login address enters the splash screen before the login screen's code is loaded", async () => {
+      const calls: string[] = [];
+      const load = vi.fn(() => {
+        calls.push(`load after ${router.globals.current.name || 'nothing'}`);
+        return import('./login/login.states');
+      });
+      const states = APP_STATES.map((state) =>
+        state.name === `${Routes.ROUTE_LOGIN}.**` ? futureState(Routes.ROUTE_LOGIN, '/login', load) : state,
+      );
+      await start(`/login`, [], states);
+      expect(router.globals.current.name).toBe(Routes.ROUTE_SPLASH);
+      expect(router.urlService.path()).toBe('/');
+      expect(load).not.toHaveBeenCalled();
+      await router.stateService.go(Routes.ROUTE_LOGIN);
+      expect(router.globals.current.name).toBe(Routes.ROUTE_LOGIN);
+      expect(calls).toEqual([`load after ${Routes.ROUTE_SPLASH}`]);
     });
 
     it('later navigations are not redirected, also not one to the splash screen', async () => {

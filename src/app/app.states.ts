@@ -7,6 +7,7 @@ import { LandingPageController } from './landingPage/landing-page.controller';
 import { HeaderController } from './main/header.controller';
 import { MainController } from './main/main.controller';
 import * as splash from './splash/splash.states';
+import { loadStatisticsScreen } from './statistics/statistics-load';
 
 /** Frame with header and main slot for the learner's screens. */
 export const rootState: Ng2StateDeclaration = {
@@ -66,7 +67,6 @@ const loadForgotPassword = () => import('./forgotPassword/forgotPassword.states'
 const loadRegistration = () => import('./registration/registration.states');
 const loadQuestionnaire = () => import('./questionnaire/questionnaire.states');
 const loadQuestionnaireResult = () => import('./questionnaireResult/questionnaireResult.states');
-const loadStatistics = () => import('./statistics/statistics.states');
 const loadTextbooks = () => import('./textbooks/textbooks.states');
 const loadSync = () => import('./sync/sync.states');
 const loadGuide = () => import('./guide/guide.states');
@@ -85,7 +85,7 @@ export const SCREEN_FUTURE_STATES: Ng2StateDeclaration[] = [
   // The "/" keeps "/questionnaireResult" out of this placeholder.
   futureState('root.questionnaire', '/questionnaire/', loadQuestionnaire),
   futureState(Routes.ROUTE_QUESTIONNAIRE_RESULT, '/questionnaireResult', loadQuestionnaireResult),
-  futureState(Routes.ROUTE_STATISTICS, '/statistics', loadStatistics),
+  futureState(Routes.ROUTE_STATISTICS, '/statistics', loadStatisticsScreen),
   futureState(Routes.ROUTE_TEXTBOOKS_LIST, '/textbooks', loadTextbooks),
   futureState(Routes.ROUTE_TEXTBOOK, '/textbooks/{category}', loadTextbooks),
   futureState(Routes.ROUTE_SYNC, '/sync', loadSync),

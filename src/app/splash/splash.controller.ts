@@ -11,6 +11,7 @@ import type { Student } from '../../learner/student';
 import { STUDENT_KEY } from '../../learner/student-service-model';
 import { DatabaseUpdate } from '../../startup/database-update';
 import { StartupDownloadInfo, StartupSequence, StartupView } from '../../startup/startup-sequence';
+import { loadStatisticsScreen } from '../statistics/statistics-load';
 
 /**
  * The splash screen: every entry runs the start-up sequence behind the busy overlay; when it
@@ -39,10 +40,10 @@ export class SplashController implements StartupView {
 
   constructor() {
     this.done = this.startup.run(this);
-    // A stored learner mostly starts on the statistics screen: its chunk loads while the database opens.
+    // A stored learner mostly starts on the statistics screen: its chunks load while the database opens.
     inject(KeyValueStore)
       .get(STUDENT_KEY)
-      .then((stored) => (stored ? import('../statistics/statistics.states') : null))
+      .then((stored) => (stored ? loadStatisticsScreen() : null))
       .catch(() => undefined);
   }
 
