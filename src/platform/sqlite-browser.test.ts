@@ -66,6 +66,18 @@ describe('BrowserSqlite', () => {
   });
 
   it.each([
+    { name: 'umlauts, Arabic and a character beyond the basic plane', text: 'Ölspur – مرحبا 🚗' },
+    { name: 'a text longer than the encoding buffer', text: 'Straße ع🚦'.repeat(20_000) },
+  ])('a script keeps $name exactly as written', async ({ text }) => {
+    const { db } = await open();
+    await db.executeScript!([`CREATE TABLE t (x); INSERT INTO t VALUES ('${text}')`]);
+    expect(await db.execute('SELECT x, length(x) AS n FROM t')).toEqual([{ x: text, n: [...text].length }]);
+    // After a long text a short one is still cut at its own end.
+    await db.executeScript!(["INSERT INTO t VALUES ('a')"]);
+    expect(await db.execute('SELECT x FROM t WHERE rowid = 2')).toEqual([{ x: 'a' }]);
+  });
+
+  it.each([
     { name: 'work that succeeds', fail: false },
     { name: 'work that fails', fail: true },
   ])('stores the image once after $name, with every commit of it', async ({ fail }) => {

@@ -54,7 +54,7 @@ export class BrowserSqlite implements Sqlite {
         db.close();
         db = new SQL.Database();
       }
-      return new BrowserSqliteConnection(name, db, this.persistence);
+      return new BrowserSqliteConnection(name, db, this.persistence, textRunner(SQL, db));
     } catch (error) {
       console.error('sql.js could not open', name, error);
       this.sqlJs = undefined;
@@ -74,6 +74,7 @@ class BrowserSqliteConnection implements SqliteConnection {
     readonly name: string,
     private readonly db: Database,
     private readonly persistence: SqlitePersistence,
+    private readonly runText: (sql: string) => void = (sql) => db.run(sql),
   ) {}
 
   async execute(sql: string, values: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -94,7 +95,7 @@ class BrowserSqliteConnection implements SqliteConnection {
    */
   executeScript(texts: readonly string[]): Promise<void> {
     return this.inTransaction(() => {
-      for (const text of texts) this.db.run(text);
+      for (const text of texts) this.runText(text);
     });
   }
 
@@ -169,6 +170,47 @@ class BrowserSqliteConnection implements SqliteConnection {
     this.saving = saved.catch(() => undefined);
     return saved;
   }
+}
+
+/** The engine's parts that take a text already in its memory; missing from other builds of sql.js. */
+interface SqlJsMemory {
+  _malloc(bytes: number): number;
+  _free(pointer: number): void;
+  _sqlite3_exec(db: number, sql: number, callback: number, argument: number, error: number): number;
+  writeArrayToMemory(bytes: Uint8Array, pointer: number): void;
+}
+
+/**
+ * `db.run(text)` without its per-character UTF-8 copy into the engine: the text is encoded
+ * natively and copied in as bytes, then run by SQLite's own statement loop as `run` does, and
+ * a failure raises the engine's message as `run` would. Falls back to `run` where the engine
+ * lacks these parts.
+ */
+export function textRunner(SQL: SqlJsStatic, db: Database): (sql: string) => void {
+  const engine = SQL as unknown as Partial<SqlJsMemory>;
+  const handle = db as unknown as { db?: number; handleError(code: number): void };
+  const parts = [engine._malloc, engine._free, engine._sqlite3_exec, engine.writeArrayToMemory];
+  if (parts.some((f) => typeof f !== 'function') || typeof handle.handleError !== 'function') return (sql) => db.run(sql);
+  const memory = engine as SqlJsMemory;
+  const encoder = new TextEncoder();
+  let buffer = new Uint8Array(1 << 16);
+  return (sql) => {
+    if (typeof handle.db !== 'number' || handle.db === 0) {
+      db.run(sql); // closed: `run` raises its own failure
+      return;
+    }
+    // At most three bytes per UTF-16 unit, and the closing zero.
+    if (buffer.length < sql.length * 3 + 1) buffer = new Uint8Array(sql.length * 3 + 1);
+    const { written } = encoder.encodeInto(sql, buffer);
+    buffer[written] = 0;
+    const pointer = memory._malloc(written + 1);
+    try {
+      memory.writeArrayToMemory(buffer.subarray(0, written + 1), pointer);
+      handle.handleError(memory._sqlite3_exec(handle.db, pointer, 0, 0, 0));
+    } finally {
+      memory._free(pointer);
+    }
+  };
 }
 
 /** True when the file's header and schema can be read. */
