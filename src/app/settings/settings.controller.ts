@@ -23,6 +23,7 @@ import { DeviceInformation } from '../../platform/device-information';
 import { escapeHtml } from '../../texts/text-tools';
 import { AccountFieldComponent } from '../account/account-field.component';
 import { emailField, fieldValue, passwordField } from '../account/account-form';
+import { whenExamHistoryRebuilt } from '../components/exam-history';
 import { oneAtATime } from '../components/one-at-a-time';
 import { ModalController } from '../main/modal.controller';
 import { SerialUpdates } from './serial-updates';
@@ -85,7 +86,7 @@ export class SettingsController {
   /** Takes the learner's data into the fields. */
   async initialize(): Promise<void> {
     const student = this.student;
-    this.canSync ||= student?.areQuestionnaireStatisticsInitialized === true;
+    if (student) whenExamHistoryRebuilt(student, () => (this.canSync = true));
     this.form.controls.email.setValue(student?.email ?? '');
     this.form.controls.viewPassword.setValue('');
     await this.showLearnerData();

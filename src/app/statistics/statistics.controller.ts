@@ -20,6 +20,7 @@ import { QuestionCategoryService } from '../../questions/question-category.servi
 import { escapeHtml } from '../../texts/text-tools';
 import { AppCarouselDirective } from '../components/app-carousel.directive';
 import { DateUtil } from '../components/date-range';
+import { whenExamHistoryRebuilt } from '../components/exam-history';
 import { ModalController } from '../main/modal.controller';
 import type { StatisticsChart } from './statistics-charts';
 import { StatisticsViewState, TopicStatisticsData } from './statistics-model';
@@ -125,7 +126,7 @@ export class StatisticsController {
     }
     if (!student || this.destroyed) return;
     this.student = student;
-    this.showNumberOfPassedExams ||= student.areQuestionnaireStatisticsInitialized === true;
+    whenExamHistoryRebuilt(student, () => (this.showNumberOfPassedExams = true));
     this.readingDirection = this.languageService.getReadingDirection();
     this.isExamReady = this.getIsExamReady();
     this.successQuestionPercent = this.getSuccessQuestionPercent();

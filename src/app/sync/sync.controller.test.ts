@@ -22,6 +22,24 @@ describe('SyncController', () => {
     expect(!!fixture.nativeElement.querySelector('.sync-busy')).toBe(!canSync);
   });
 
+  it('offers the button when a rebuild that failed for an exam ends without an announcement', async () => {
+    let end!: () => void;
+    const rebuilding = new Promise<void>((resolve) => (end = resolve));
+    const learner = fakeStudentService({
+      email: 'x@y.de',
+      areQuestionnaireStatisticsInitialized: false,
+      examHistoryRebuilding: () => rebuilding,
+    });
+    accountTestProviders({ student: learner });
+    const fixture = await render(SyncController);
+    expect(fixture.nativeElement.querySelector('.sync-button')).toBeNull();
+    (await learner.get())!.areQuestionnaireStatisticsInitialized = true;
+    end();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.sync-button')).not.toBeNull();
+  });
+
   it('treats a sync that resolves without a learner as a failure', async () => {
     const { student } = accountTestProviders({
       student: fakeStudentService({ email: 'x@y.de', areQuestionnaireStatisticsInitialized: true }),

@@ -10,6 +10,7 @@ import { ProgressBarService } from '../../core/progress-bar.service';
 import { Routes } from '../../core/routes';
 import { Student } from '../../learner/student';
 import { StudentService } from '../../learner/student.service';
+import { whenExamHistoryRebuilt } from '../components/exam-history';
 import { oneAtATime } from '../components/one-at-a-time';
 import { lastSyncText } from './sync-rules';
 
@@ -36,7 +37,7 @@ export class SyncController {
     void this.studentService.get().then(
       (student) => {
         this.student = student;
-        this.canSync ||= student?.areQuestionnaireStatisticsInitialized === true;
+        if (student) whenExamHistoryRebuilt(student, () => (this.canSync = true));
       },
       (failure) => this.log.error('failed to read the learner', failure),
     );

@@ -24,6 +24,7 @@ export interface FakeLearner {
   displaySyncReminder?: boolean;
   lastServerSync?: Date | null;
   getBookClasses?: () => string[];
+  examHistoryRebuilding?: () => Promise<void> | null;
 }
 
 /** A learner service whose operations are spies; `sync` resolves the learner unless told otherwise. */
