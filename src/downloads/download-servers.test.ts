@@ -53,6 +53,15 @@ describe('DownloadServers, through DownloadService', () => {
       await expect(setup.service.downloadDatabaseFile(0)).resolves.toEqual({ hash: 'abc', numberOfFiles: 2 });
       await expect(setup.service.downloadDatabaseFile(7)).rejects.toBe(`Download failed.\nNot Found\n${PUBLIC}database/database7.sql`);
     });
+
+    it('gives a part that arrives as UTF-8 bytes as the same text, an empty part as empty text', async () => {
+      const setup = setUpDownloadService({ config: { internalUrl: '' } });
+      const part = "\uFEFFINSERT INTO t VALUES ('Straße', 'طريق', '🚗');\n";
+      setup.http.answer(`${PUBLIC}database/database1.sql`, part);
+      setup.http.answer(`${PUBLIC}database/database2.sql`, '');
+      await expect(setup.service.downloadDatabaseFile(1)).resolves.toBe(part.slice(1));
+      await expect(setup.service.downloadDatabaseFile(2)).resolves.toBe('');
+    });
   });
 
   describe('getDownloadInfo', () => {

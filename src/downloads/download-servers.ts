@@ -167,8 +167,13 @@ export class DownloadServers {
     this.baseUrl = this.config.publicUrl;
   }
 
-  private getText(url: string): Promise<string> {
-    return firstValueFrom(this.bounded(this.http.get(url, { ...this.getHttpConfig(), responseType: 'text' }), url));
+  /**
+   * The answer as text. It arrives as bytes and is decoded once at its end: as text the browser
+   * decodes and appends every arriving chunk, which costs about a third more for a large part.
+   */
+  private async getText(url: string): Promise<string> {
+    const bytes = await firstValueFrom(this.bounded(this.http.get(url, { ...this.getHttpConfig(), responseType: 'arraybuffer' }), url));
+    return new TextDecoder().decode(bytes ?? undefined);
   }
 
   /** A request that has not answered after `requestTimeoutMs` fails as a transfer that timed out. */

@@ -54,7 +54,9 @@ export class FakeResourceHttp {
           return;
         }
         let body: unknown = text;
-        if (options.responseType !== 'text') {
+        if (options.responseType === 'arraybuffer') {
+          body = new TextEncoder().encode(text).buffer;
+        } else if (options.responseType !== 'text') {
           try {
             body = JSON.parse(text);
           } catch (error) {
