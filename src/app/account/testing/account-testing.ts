@@ -47,10 +47,9 @@ export function fakeStudentService(learner: FakeLearner | null = { email: 'demo@
   };
 }
 
-/** A download service that passes failures through and reports no package. */
+/** A download service that reports no package. */
 export function fakeDownloadService() {
   return {
-    formatError: vi.fn((failure: unknown) => failure),
     getDownloadInfo: vi.fn(async (): Promise<unknown> => ({ deviceMediaPackage: null })),
     isUsingInternalUrl: vi.fn(() => false),
   };
