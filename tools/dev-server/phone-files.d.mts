@@ -11,6 +11,9 @@ export interface PhoneFilesControl {
 export declare const DATA_HOST: string;
 export declare const READ_FORM_HOST: string;
 export declare function localPathOf(root: string, address: string): string | null;
-export declare function phoneFilesHandler(
-  ctx: Record<string, unknown>,
-): Promise<(req: unknown, res: unknown, url: URL) => Promise<boolean>>;
+/** The handler of the data folder's requests; `upgrade` takes the shell's WebSocket (false for any other). */
+export interface PhoneFilesHandler {
+  (req: unknown, res: unknown, url: URL): Promise<boolean>;
+  upgrade(req: unknown, socket: unknown, url: URL): boolean;
+}
+export declare function phoneFilesHandler(ctx: Record<string, unknown>): Promise<PhoneFilesHandler>;

@@ -2,15 +2,20 @@
 // The emulated phone's data folder. Its files lie below <dataDir>/phone-files/ and are served
 // under two host names: the plain address http://data.localhost:<port>/… and its read form
 // http://cryptdata.localhost:<port>/… (the first "://" of an address becomes "://crypt").
-// The shell's file plugin (shell/30-files.js) works on them through /__shell/files/….
-import { createWriteStream } from 'node:fs';
-import { copyFile, mkdir, open, readdir, rm, rmdir, stat, truncate } from 'node:fs/promises';
+// The shell's file plugin (shell/30-files.js) works on them through /__shell/files/…, and asks
+// its many small questions (stat, read) over the WebSocket /__shell/files/socket, as cheap as a
+// phone's native bridge; each request there is a text message of JSON { id, op, url, start, end },
+// answered by a text message { id, status, value } or, for a read, a binary message: the id as
+// 4 bytes (big-endian), then the bytes read.
+import { closeSync, createWriteStream, fstatSync, openSync, readSync, statSync } from 'node:fs';
+import { copyFile, mkdir, open, readdir, rm, rmdir, truncate } from 'node:fs/promises';
 import { dirname, join, normalize, sep } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { corsHeaders, readBody, send, sendJson } from './http-tools.mjs';
 import { serveFile } from './static-files.mjs';
+import { acceptWebSocket } from './web-socket.mjs';
 
 export const DATA_HOST = 'data.localhost';
 export const READ_FORM_HOST = 'cryptdata.localhost';
@@ -18,6 +23,7 @@ const API = '/__shell/files/';
 /** The emulated phones' own folders below the data folder's root. */
 const PHONE_FOLDERS = ['/android/', '/ios/'];
 const CONTROL = '/__control/phone-files/';
+const SOCKET = `${API}socket`;
 
 /** The file below `root` that an address of the data folder names; null for any other address. */
 export function localPathOf(root, address) {
@@ -32,13 +38,62 @@ export function localPathOf(root, address) {
   return full === normalize(root) || full.startsWith(normalize(root) + sep) ? full : null;
 }
 
-async function entryOf(path) {
+// Stat and read are synchronous: on files this small and this near they take microseconds, where a
+// trip through the thread pool costs a good part of the shell's round trip.
+function entryOf(path) {
   try {
-    const info = await stat(path);
+    const info = statSync(path);
     return { exists: true, isFile: info.isFile(), isDirectory: info.isDirectory(), size: info.size, modified: info.mtimeMs };
   } catch {
     return { exists: false, isFile: false, isDirectory: false, size: 0 };
   }
+}
+
+/** The bytes from `start` (default 0) to `end` (default the end) of a file; null when it is no file. */
+function readSlice(path, start, end) {
+  let fd;
+  try {
+    fd = openSync(path, 'r');
+  } catch {
+    return null;
+  }
+  try {
+    const info = fstatSync(fd);
+    if (!info.isFile()) return null;
+    const from = Math.max(0, Number(start ?? 0));
+    const data = Buffer.alloc(Math.max(0, Math.min(info.size, Number(end ?? info.size)) - from));
+    readSync(fd, data, 0, data.length, from);
+    return data;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Answers the shell's requests on one WebSocket, each by its id. */
+function serveSocket(root, req, socket) {
+  acceptWebSocket(req, socket, (text, isBinary, channel) => {
+    let request;
+    try {
+      request = isBinary ? null : JSON.parse(text);
+    } catch {
+      request = null;
+    }
+    if (!Number.isInteger(request?.id) || request.id < 0 || request.id > 0xffffffff) return channel.close(1003);
+    const { id, op, url, start, end } = request;
+    const path = localPathOf(root, String(url ?? ''));
+    const fail = (status) => channel.send(JSON.stringify({ id, status }));
+    try {
+      if (!path) return fail(400);
+      if (op === 'stat') return channel.send(JSON.stringify({ id, status: 200, value: entryOf(path) }));
+      const data = op === 'read' ? readSlice(path, start, end) : null;
+      if (!data) return fail(404);
+      const head = Buffer.alloc(4);
+      head.writeUInt32BE(id);
+      channel.send([head, data]);
+    } catch {
+      fail(500);
+    }
+  });
 }
 
 /**
@@ -92,7 +147,7 @@ async function transfer(req, res, root) {
     await mkdir(dirname(targetPath), { recursive: true });
     // Written straight into the target, as on the phone: a transfer cut off leaves a partial file.
     await pipeline(Readable.fromWeb(/** @type {ReadableStream} */ (response.body)), progress, createWriteStream(targetPath));
-    line({ done: true, entry: await entryOf(targetPath) });
+    line({ done: true, entry: entryOf(targetPath) });
   } catch (err) {
     line({ error: failure(3, response.status, String(err?.message ?? err)) });
   }
@@ -114,7 +169,7 @@ export async function phoneFilesHandler(ctx) {
   };
   ctx.phoneFiles = control;
 
-  return async (req, res, url) => {
+  const handle = async (req, res, url) => {
     const host = (req.headers.host ?? '').split(':')[0];
     // The phones' folders on both host names; any other path goes on to the app and the stand-ins, so
     // the app opened at the read form's host shows stored pages (the textbook frame) as its own.
@@ -138,7 +193,7 @@ export async function phoneFilesHandler(ctx) {
       const { source, target } = JSON.parse(await readBody(req));
       const from = localPathOf(root, source);
       const to = localPathOf(root, target);
-      const entry = from ? await entryOf(from) : null;
+      const entry = from ? entryOf(from) : null;
       if (!from || !to || !entry?.isFile) sendJson(req, res, 404, { error: `no stored file at ${source}` });
       else {
         await mkdir(dirname(to), { recursive: true });
@@ -152,33 +207,22 @@ export async function phoneFilesHandler(ctx) {
       sendJson(req, res, 400, { error: 'not an address of the data folder' });
       return true;
     }
-    const entry = await entryOf(path);
+    const entry = entryOf(path);
     if (op === 'stat') sendJson(req, res, 200, entry);
     else if (op === 'mkdir' && req.method === 'POST') {
-      const parent = await entryOf(dirname(path));
+      const parent = entryOf(dirname(path));
       if (!parent.isDirectory && normalize(dirname(path)) !== normalize(root)) sendJson(req, res, 404, { error: 'no parent folder' });
       else if (entry.exists && !entry.isDirectory) sendJson(req, res, 409, { error: 'a file of that name exists' });
       else {
         await mkdir(path, { recursive: true });
-        sendJson(req, res, 200, await entryOf(path));
+        sendJson(req, res, 200, entryOf(path));
       }
     } else if (op === 'read' && req.method === 'GET') {
-      if (!entry.isFile) send(res, 404, 'not found');
-      else {
-        const start = Math.max(0, Number(url.searchParams.get('start') ?? 0));
-        const end = Math.min(entry.size, Number(url.searchParams.get('end') ?? entry.size));
-        const length = Math.max(0, end - start);
-        const data = Buffer.alloc(length);
-        const handle = await open(path, 'r');
-        try {
-          await handle.read(data, 0, length, start);
-        } finally {
-          await handle.close();
-        }
-        send(res, 200, data, { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store' });
-      }
+      const data = readSlice(path, url.searchParams.get('start'), url.searchParams.get('end'));
+      if (!data) send(res, 404, 'not found');
+      else send(res, 200, data, { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store' });
     } else if (op === 'write' && req.method === 'POST') {
-      if (entry.isDirectory || !(await entryOf(dirname(path))).isDirectory) sendJson(req, res, 404, { error: 'no such folder' });
+      if (entry.isDirectory || !entryOf(dirname(path)).isDirectory) sendJson(req, res, 404, { error: 'no such folder' });
       else {
         const chunks = [];
         for await (const chunk of req) chunks.push(chunk);
@@ -188,13 +232,13 @@ export async function phoneFilesHandler(ctx) {
         } finally {
           await handle.close();
         }
-        sendJson(req, res, 200, await entryOf(path));
+        sendJson(req, res, 200, entryOf(path));
       }
     } else if (op === 'truncate' && req.method === 'POST') {
       if (!entry.isFile) sendJson(req, res, 404, { error: 'no such file' });
       else {
         await truncate(path, Number(url.searchParams.get('size') ?? 0));
-        sendJson(req, res, 200, await entryOf(path));
+        sendJson(req, res, 200, entryOf(path));
       }
     } else if (op === 'remove' && req.method === 'POST') {
       if (!entry.exists || normalize(path) === normalize(root)) sendJson(req, res, 404, { error: 'no such file' });
@@ -210,4 +254,11 @@ export async function phoneFilesHandler(ctx) {
     } else send(res, 404, 'not found');
     return true;
   };
+  /** Takes the shell's WebSocket; false for any other upgrade request. */
+  handle.upgrade = (req, socket, url) => {
+    if (url.pathname !== SOCKET) return false;
+    serveSocket(root, req, socket);
+    return true;
+  };
+  return handle;
 }

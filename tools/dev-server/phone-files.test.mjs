@@ -9,6 +9,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { localPathOf } from './phone-files.mjs';
 import { readDevCredentials } from './resource-server.mjs';
 import { createDevServer } from './server.mjs';
+import { openWebSocket } from './web-socket-client.mjs';
 
 describe('emulated phone files', () => {
   let dir;
@@ -110,5 +111,72 @@ describe('emulated phone files', () => {
       body: JSON.stringify({ source: `http://cryptdata.localhost:${server.port}/../../secret`, target: `${data()}v.mp4` }),
     });
     assert.equal(copy.status, 404);
+  });
+
+  describe("the shell's socket", () => {
+    const socket = () => openWebSocket(server.port, '/__shell/files/socket');
+    /** The answers to `requests` sent at once, by id: parsed text, or { id, bytes } of a binary answer. */
+    async function ask(client, requests) {
+      requests.forEach((r) => client.text(JSON.stringify(r)));
+      const answers = {};
+      for (let i = 0; i < requests.length; i++) {
+        const frame = await client.next();
+        const answer =
+          frame?.opcode === 2
+            ? { id: frame.payload.readUInt32BE(0), bytes: frame.payload.subarray(4).toString() }
+            : JSON.parse(String(frame?.payload));
+        answers[answer.id] = answer;
+      }
+      return answers;
+    }
+
+    it('answers stats and reads by their ids, as the HTTP calls do, and refuses other operations and addresses', async () => {
+      const address = `${data()}note.txt`;
+      await api('write', address, { method: 'POST', body: 'hello phone' });
+      const client = await socket();
+      assert.equal(client.status, 101);
+      const answers = await ask(client, [
+        { id: 1, op: 'stat', url: address },
+        { id: 2, op: 'read', url: address, start: 6, end: 11 },
+        { id: 3, op: 'read', url: address },
+        { id: 4, op: 'stat', url: `${data()}none.txt` },
+        { id: 5, op: 'read', url: `${data()}none.txt` },
+        { id: 6, op: 'read', url: data() },
+        { id: 7, op: 'remove', url: address },
+        { id: 8, op: 'stat', url: `http://localhost:${server.port}/android/external/note.txt` },
+        { id: 0x80000001, op: 'read', url: address, start: 0, end: 5 },
+      ]);
+      assert.deepEqual(answers[1].value, await (await api('stat', address)).json());
+      assert.deepEqual([answers[1].status, answers[1].value.size], [200, 11]);
+      assert.equal(answers[2].bytes, 'phone');
+      assert.equal(answers[3].bytes, 'hello phone');
+      assert.deepEqual([answers[4].status, answers[4].value.exists], [200, false]);
+      assert.deepEqual(
+        [answers[5], answers[6], answers[7], answers[8]],
+        [
+          { id: 5, status: 404 },
+          { id: 6, status: 404 },
+          { id: 7, status: 404 },
+          { id: 8, status: 400 },
+        ],
+      );
+      assert.equal(answers[0x80000001].bytes, 'hello');
+      assert.equal((await api('stat', address).then((r) => r.json())).exists, true);
+      client.end();
+    });
+
+    it('closes on a message without an id, and the dev server closes its open sockets when it stops', async () => {
+      const client = await socket();
+      client.text('not json');
+      assert.equal((await client.next())?.payload.readUInt16BE(0), 1003);
+      await client.closed;
+
+      const own = await createDevServer({ port: 0, quiet: true, dataDir: join(dir, 'own-data'), contentDir: join(dir, 'content') });
+      const open = await openWebSocket(own.port, '/__shell/files/socket');
+      assert.equal(open.status, 101);
+      assert.equal((await openWebSocket(own.port, '/__shell/files/elsewhere')).status, 404);
+      await own.close();
+      await open.closed;
+    });
   });
 });

@@ -30,12 +30,8 @@ export async function createDevServer(options = {}) {
   };
   await mkdir(ctx.dataDir, { recursive: true });
   // The phone's data folder first: it answers whole host names.
-  const handlers = [
-    await phoneFilesHandler(ctx),
-    await phoneShellHandler(ctx),
-    await learnerServerHandler(ctx),
-    await resourceServerHandler(ctx),
-  ];
+  const phoneFiles = await phoneFilesHandler(ctx);
+  const handlers = [phoneFiles, await phoneShellHandler(ctx), await learnerServerHandler(ctx), await resourceServerHandler(ctx)];
 
   const server = createServer(async (req, res) => {
     try {
@@ -59,6 +55,16 @@ export async function createDevServer(options = {}) {
       else res.end();
     }
   });
+  // WebSockets (the phone shell's channel) leave the HTTP server's connections once upgraded.
+  const upgraded = new Set();
+  server.on('upgrade', (req, socket) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (!phoneFiles.upgrade(req, socket, url)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    else {
+      upgraded.add(socket);
+      socket.on('close', () => upgraded.delete(socket));
+    }
+  });
   const port = options.port ?? 8100;
   const host = options.host ?? '127.0.0.1';
   await new Promise((ok, fail) => {
@@ -73,6 +79,7 @@ export async function createDevServer(options = {}) {
     close: () =>
       new Promise((ok) => {
         server.closeAllConnections?.();
+        for (const socket of upgraded) socket.destroy();
         server.close(() => ok(undefined));
       }),
   };

@@ -3,6 +3,10 @@
 // (cordova.exec "File" "getFreeDiskSpace") and the maker's copy operation (cordova.exec
 // "CryptoPlugin" "copy"). Files live on the dev server's disk (tools/dev-server/phone-files.mjs),
 // under http://data.localhost:<port>/ and, in the read form, http://cryptdata.localhost:<port>/.
+// Stat and small reads go over a WebSocket to the dev server (a round trip well under a
+// millisecond where an HTTP request costs a few: as cheap as a phone's native bridge); large reads
+// go over HTTP in windows fetched ahead; the rest, and everything once the socket cannot open or
+// has closed, over HTTP.
 (function () {
   var API = '/__shell/files/';
   var dataOrigin = 'http://data.localhost' + (location.port ? ':' + location.port : '');
@@ -14,8 +18,20 @@
     freeBytes: Number(params.get('freeBytes') || 8 * 1024 * 1024 * 1024),
     copyFails: false,
     copies: [],
+    /** How stat and read reach the dev server: "opening", "socket" or "http". */
+    channel: 'opening',
   };
   var ERR = { NOT_FOUND: 1, NOT_READABLE: 4, INVALID_MODIFICATION: 9, TYPE_MISMATCH: 11, PATH_EXISTS: 12 };
+  /** Reads larger than this go over HTTP, in windows. */
+  var SOCKET_READ_BYTES = 256 * 1024;
+  var SOCKET_OPEN_MS = 3000;
+  /**
+   * A file read in large slices is fetched in windows of this size, the next one while the page
+   * works on the last (one request of 8 MB costs little more than one of 2 MB).
+   */
+  var WINDOW_BYTES = 8 * 1024 * 1024;
+  /** The shell's changes to stored files so far; a window fetched before the last change is not used. */
+  var changes = 0;
 
   function later(fn, value) {
     if (fn)
@@ -24,11 +40,140 @@
       }, 0);
   }
 
-  function call(op, url, options) {
-    return fetch(API + op + '?url=' + encodeURIComponent(url), options || {}).then(function (response) {
+  function overHttp(op, url, options, query) {
+    if (options && options.method === 'POST') changes++;
+    return fetch(API + op + '?url=' + encodeURIComponent(url) + (query || ''), options || {}).then(function (response) {
       if (response.ok) return op === 'read' ? response.arrayBuffer() : response.json();
       return Promise.reject({ code: ERR.NOT_FOUND, status: response.status });
     });
+  }
+
+  // --- the socket: requests by id, answered in any order; a read's answer is binary (the id as
+  // 4 bytes, then the bytes). Both requests are safe to repeat, so those open when it closes go
+  // again over HTTP.
+  var socket = null;
+  var pending = {};
+  var nextId = 1;
+  var socketOpened = new Promise(function (resolve) {
+    if (params.get('fileChannel') === 'http' || typeof WebSocket !== 'function') return resolve(false);
+    var opening;
+    try {
+      opening = new WebSocket(location.origin.replace(/^http/, 'ws') + API + 'socket');
+    } catch (err) {
+      return resolve(false);
+    }
+    opening.binaryType = 'arraybuffer';
+    var timer = setTimeout(function () {
+      opening.close();
+      resolve(false);
+    }, SOCKET_OPEN_MS);
+    opening.onopen = function () {
+      clearTimeout(timer);
+      socket = opening;
+      resolve(true);
+    };
+    opening.onmessage = function (event) {
+      var id;
+      var answer;
+      if (typeof event.data === 'string') {
+        var message = JSON.parse(event.data);
+        id = message.id;
+        answer = message.status === 200 ? Promise.resolve(message.value) : Promise.reject({ code: ERR.NOT_FOUND, status: message.status });
+      } else {
+        id = new DataView(event.data).getUint32(0);
+        answer = Promise.resolve(event.data.slice(4));
+      }
+      var request = pending[id];
+      delete pending[id];
+      if (request) answer.then(request.resolve, request.reject);
+    };
+    opening.onclose = function () {
+      clearTimeout(timer);
+      socket = null;
+      resolve(false);
+      fileState.channel = 'http';
+      var open = pending;
+      pending = {};
+      Object.keys(open).forEach(function (id) {
+        open[id].again().then(open[id].resolve, open[id].reject);
+      });
+    };
+  }).then(function (open) {
+    fileState.channel = open ? 'socket' : 'http';
+    return open;
+  });
+
+  /** A stat or read over the socket once it is open; `again` asks over HTTP instead. */
+  function overSocket(request, again) {
+    return socketOpened.then(function () {
+      if (!socket) return again();
+      return new Promise(function (resolve, reject) {
+        request.id = nextId++;
+        pending[request.id] = { resolve: resolve, reject: reject, again: again };
+        socket.send(JSON.stringify(request));
+      });
+    });
+  }
+
+  function call(op, url, options) {
+    if (op !== 'stat') return overHttp(op, url, options);
+    return overSocket({ op: 'stat', url: url }, function () {
+      return overHttp(op, url, options);
+    });
+  }
+
+  /** The bytes of a stored file's slice. */
+  function readSlice(file) {
+    if (file.size > SOCKET_READ_BYTES) return readFromWindows(file);
+    return overSocket({ op: 'read', url: file.localURL, start: file.start, end: file.end }, function () {
+      return overHttp('read', file.localURL, {}, '&start=' + file.start + '&end=' + file.end);
+    });
+  }
+
+  /**
+   * A large slice from the windows of the file that it covers (windows of WINDOW_BYTES from the
+   * start of the file, fetched once each); the window after them is fetched ahead.
+   */
+  function readFromWindows(file) {
+    var source = file.source;
+    if (source.changes !== changes) {
+      source.windows = {};
+      source.changes = changes;
+    }
+    var first = Math.floor(file.start / WINDOW_BYTES);
+    var last = Math.floor((file.end - 1) / WINDOW_BYTES);
+    var parts = [];
+    for (var k = first; k <= last; k++) parts.push(windowOf(file, k));
+    if ((last + 1) * WINDOW_BYTES < source.size) windowOf(file, last + 1);
+    Object.keys(source.windows).forEach(function (key) {
+      if (Number(key) < first || Number(key) > last + 1) delete source.windows[key];
+    });
+    return Promise.all(parts).then(function (buffers) {
+      var bytes = new Uint8Array(file.size);
+      var length = 0;
+      buffers.forEach(function (buffer, i) {
+        var windowStart = (first + i) * WINDOW_BYTES;
+        var from = Math.max(file.start - windowStart, 0);
+        var to = Math.min(file.end - windowStart, buffer.byteLength);
+        if (to > from) bytes.set(new Uint8Array(buffer, from, to - from), length);
+        length += Math.max(to - from, 0);
+      });
+      return length === file.size ? bytes.buffer : bytes.buffer.slice(0, length);
+    });
+  }
+
+  function windowOf(file, k) {
+    var windows = file.source.windows;
+    if (!windows[k]) {
+      var start = k * WINDOW_BYTES;
+      var end = Math.min(file.source.size, start + WINDOW_BYTES);
+      var fetched = overHttp('read', file.localURL, {}, '&start=' + start + '&end=' + end).catch(function (err) {
+        if (windows[k] === fetched) delete windows[k];
+        throw err;
+      });
+      windows[k] = fetched;
+    }
+    return windows[k];
   }
 
   function nameOf(url) {
@@ -76,7 +221,7 @@
     (known ? Promise.resolve(known) : call('stat', url)).then(
       function (info) {
         if (!info.isFile) later(failure, { code: ERR.NOT_FOUND });
-        else later(success, new ShellFile(url, 0, info.size, info.modified));
+        else later(success, new ShellFile(url, 0, info.size, info.modified, { size: info.size, windows: {}, changes: changes }));
       },
       function () {
         later(failure, { code: ERR.NOT_FOUND });
@@ -145,8 +290,10 @@
   };
 
   // --- files and their reader: a stored file is read slice by slice from the disk
-  function ShellFile(url, start, end, modified) {
+  // `source` is shared by a file and its slices: its size and the windows fetched of it so far.
+  function ShellFile(url, start, end, modified, source) {
     this.localURL = url;
+    this.source = source;
     this.name = nameOf(url);
     this.type = '';
     this.lastModified = modified || 0;
@@ -159,7 +306,7 @@
     var size = this.size;
     var from = start === undefined ? 0 : start < 0 ? Math.max(size + start, 0) : Math.min(start, size);
     var to = end === undefined ? size : end < 0 ? Math.max(size + end, 0) : Math.min(end, size);
-    return new ShellFile(this.localURL, this.start + from, this.start + Math.max(from, to), this.lastModified);
+    return new ShellFile(this.localURL, this.start + from, this.start + Math.max(from, to), this.lastModified, this.source);
   };
 
   var NativeFileReader = window.FileReader;
@@ -211,33 +358,28 @@
       return;
     }
     this.fire('loadstart');
-    fetch(API + 'read?url=' + encodeURIComponent(blob.localURL) + '&start=' + blob.start + '&end=' + blob.end)
-      .then(function (response) {
-        if (!response.ok) throw new Error('not readable');
-        return response.arrayBuffer();
-      })
-      .then(
-        function (buffer) {
-          if (kind === 'Text') self.result = new TextDecoder(encoding || 'utf-8').decode(buffer);
-          else if (kind === 'ArrayBuffer') self.result = buffer;
-          else {
-            var binary = '';
-            new Uint8Array(buffer).forEach(function (b) {
-              binary += String.fromCharCode(b);
-            });
-            self.result = kind === 'BinaryString' ? binary : 'data:application/octet-stream;base64,' + btoa(binary);
-          }
-          self.readyState = 2;
-          self.fire('load');
-          self.fire('loadend');
-        },
-        function () {
-          self.readyState = 2;
-          self.error = { code: ERR.NOT_READABLE, name: 'NotReadableError' };
-          self.fire('error');
-          self.fire('loadend');
-        },
-      );
+    readSlice(blob).then(
+      function (buffer) {
+        if (kind === 'Text') self.result = new TextDecoder(encoding || 'utf-8').decode(buffer);
+        else if (kind === 'ArrayBuffer') self.result = buffer;
+        else {
+          var binary = '';
+          new Uint8Array(buffer).forEach(function (b) {
+            binary += String.fromCharCode(b);
+          });
+          self.result = kind === 'BinaryString' ? binary : 'data:application/octet-stream;base64,' + btoa(binary);
+        }
+        self.readyState = 2;
+        self.fire('load');
+        self.fire('loadend');
+      },
+      function () {
+        self.readyState = 2;
+        self.error = { code: ERR.NOT_READABLE, name: 'NotReadableError' };
+        self.fire('error');
+        self.fire('loadend');
+      },
+    );
   };
   ['Text', 'ArrayBuffer', 'DataURL', 'BinaryString'].forEach(function (kind) {
     ShellFileReader.prototype['readAs' + kind] = function (blob, encoding) {
@@ -281,9 +423,7 @@
     );
   };
   function post(op, url, query, body) {
-    return fetch(API + op + '?url=' + encodeURIComponent(url) + query, { method: 'POST', body: body }).then(function (response) {
-      return response.ok ? response.json() : Promise.reject({ code: ERR.INVALID_MODIFICATION });
-    });
+    return overHttp(op, url, { method: 'POST', body: body }, query);
   }
   ShellFileWriter.prototype.write = function (data) {
     var self = this;
@@ -317,6 +457,7 @@
       ended = true;
     }
     this.controller = new AbortController();
+    changes++;
     fetch(API + 'transfer', {
       method: 'POST',
       signal: this.controller.signal,
@@ -329,6 +470,7 @@
         function handle(line) {
           if (!line) return;
           var message = JSON.parse(line);
+          if (message.done || message.error) changes++;
           if (message.progress && self.onprogress) self.onprogress(message.progress);
           else if (message.done && !ended) {
             ended = true;
@@ -369,6 +511,7 @@
     },
     'CryptoPlugin.copy': function (args) {
       if (fileState.copyFails) return Promise.reject('copy failed (emulated)');
+      changes++;
       return fetch(API + 'copy', { method: 'POST', body: JSON.stringify({ source: String(args[0]), target: String(args[1]) }) }).then(
         function (response) {
           if (!response.ok) return Promise.reject('no stored file at ' + args[0]);
