@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { decodeUtf8 } from '../src/core/known-utf8';
 import { setUpQuestionBank } from '../src/questions/testing/question-bank-testing';
 import { loadSqlJsForTests } from '../src/testing/sqljs';
 import { generateCatalogue } from '../tools/sample-content/catalogue.mjs';
@@ -29,15 +30,19 @@ async function fullCatalogueParts(): Promise<string[]> {
   }
 }
 
-/** Milliseconds to apply the parts through `DataBackend.upgradeDb`, and the question count. */
+/**
+ * Milliseconds to apply the parts through `DataBackend.upgradeDb`, each decoded from its bytes
+ * right before as the resource-server download does, and the question count.
+ */
 async function applyThroughApp(parts: string[]): Promise<{ ms: number; questions: number }> {
+  const encoded = parts.map((part) => new TextEncoder().encode(part));
   TestBed.resetTestingModule();
   const { backend } = await setUpQuestionBank([], { open: false });
   await backend.openInternal(); // sql.js and the file are ready before the clock starts
   const started = performance.now();
   // As the start-up's rebuild does: one transaction per part, the image stored once at the end.
   await backend.storeOnceAfter(async () => {
-    for (const part of parts) await backend.upgradeDb(part);
+    for (const bytes of encoded) await backend.upgradeDb(decodeUtf8(bytes));
   });
   const ms = performance.now() - started;
   await backend.openDb();

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
 
+import { decodeUtf8 } from '../core/known-utf8';
 import { LogService } from '../core/log.service';
 import { DeviceInformation } from '../platform/device-information';
 import {
@@ -173,7 +174,7 @@ export class DownloadServers {
    */
   private async getText(url: string): Promise<string> {
     const bytes = await firstValueFrom(this.bounded(this.http.get(url, { ...this.getHttpConfig(), responseType: 'arraybuffer' }), url));
-    return new TextDecoder().decode(bytes ?? undefined);
+    return decodeUtf8(bytes);
   }
 
   /** A request that has not answered after `requestTimeoutMs` fails as a transfer that timed out. */

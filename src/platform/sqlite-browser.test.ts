@@ -65,6 +65,39 @@ describe('BrowserSqlite', () => {
     expect(await db.execute('SELECT x FROM t ORDER BY x')).toEqual([{ x: 'a;b' }, { x: 'c' }]);
   });
 
+  it('a script runs each text on its own: a statement is not continued in the next text', async () => {
+    const { db } = await open();
+    await db.executeBatch(['CREATE TABLE t (x)']);
+    await expect(db.executeScript!(['INSERT INTO t VALUES (1', ')'])).rejects.toThrow(/incomplete/);
+    // A zero character ends its text, as `run` reads it; the texts after it still run.
+    await db.executeScript!(['INSERT INTO t VALUES (1)\0garbage', 'INSERT INTO t VALUES (2)']);
+    expect(await db.execute('SELECT x FROM t ORDER BY x')).toEqual([{ x: 1 }, { x: 2 }]);
+  });
+
+  it('runs byte ranges as the texts they hold, in one transaction, a zero ending its text as in a text', async () => {
+    const { db } = await open();
+    await db.executeBatch(['CREATE TABLE t (x)']);
+    const bytes = new TextEncoder().encode(
+      "INSERT INTO t VALUES ('ع🚗');\nINSERT INTO t VALUES (2)\0garbage;\nINSERT INTO missing VALUES (1)",
+    );
+    const cut = bytes.indexOf(0x3b);
+    const second = cut + 2;
+    const third = bytes.indexOf(0x3b, second) + 2;
+    await expect(
+      db.executeUtf8Script!(bytes, [
+        [0, cut],
+        [second, third - 2],
+        [third, bytes.length],
+      ]),
+    ).rejects.toThrow(/missing/);
+    expect(await db.execute('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    await db.executeUtf8Script!(bytes, [
+      [0, cut],
+      [second, third - 2],
+    ]);
+    expect(await db.execute('SELECT x FROM t ORDER BY rowid')).toEqual([{ x: 'ع🚗' }, { x: 2 }]);
+  });
+
   it.each([
     { name: 'umlauts, Arabic and a character beyond the basic plane', text: 'Ölspur – مرحبا 🚗' },
     { name: 'a text longer than the encoding buffer', text: 'Straße ع🚦'.repeat(20_000) },

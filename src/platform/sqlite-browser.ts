@@ -54,7 +54,7 @@ export class BrowserSqlite implements Sqlite {
         db.close();
         db = new SQL.Database();
       }
-      return new BrowserSqliteConnection(name, db, this.persistence, textRunner(SQL, db));
+      return new BrowserSqliteConnection(name, db, this.persistence, scriptRunner(SQL, db));
     } catch (error) {
       console.error('sql.js could not open', name, error);
       this.sqlJs = undefined;
@@ -74,7 +74,7 @@ class BrowserSqliteConnection implements SqliteConnection {
     readonly name: string,
     private readonly db: Database,
     private readonly persistence: SqlitePersistence,
-    private readonly runText: (sql: string) => void = (sql) => db.run(sql),
+    private readonly run: ScriptRunner,
   ) {}
 
   async execute(sql: string, values: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -95,8 +95,12 @@ class BrowserSqliteConnection implements SqliteConnection {
    */
   executeScript(texts: readonly string[]): Promise<void> {
     return this.inTransaction(() => {
-      for (const text of texts) this.runText(text);
+      this.run.texts(texts);
     });
+  }
+
+  executeUtf8Script(utf8: Uint8Array, ranges: readonly (readonly [number, number])[]): Promise<void> {
+    return this.inTransaction(() => this.run.utf8(utf8, ranges));
   }
 
   async storeOnceAfter<T>(work: () => Promise<T>): Promise<T> {
@@ -180,36 +184,66 @@ interface SqlJsMemory {
   writeArrayToMemory(bytes: Uint8Array, pointer: number): void;
 }
 
+/** Runs texts, or the texts that byte ranges of UTF-8 bytes hold, one after another as `db.run` does. */
+export interface ScriptRunner {
+  texts(texts: readonly string[]): void;
+  utf8(bytes: Uint8Array, ranges: readonly (readonly [number, number])[]): void;
+}
+
 /**
- * `db.run(text)` without its per-character UTF-8 copy into the engine: the text is encoded
- * natively and copied in as bytes, then run by SQLite's own statement loop as `run` does, and
- * a failure raises the engine's message as `run` would. Falls back to `run` where the engine
- * lacks these parts.
+ * `db.run(text)` for each text in turn, without its per-character UTF-8 copy into the engine: the
+ * bytes are copied in as one block, each text closed by a zero there, and each run by SQLite's own
+ * statement loop from its place in the block, as `run` does; the first failure raises the engine's
+ * message as `run` would. Texts are encoded natively in one go first. Texts holding a zero
+ * character, a closed database and engines that lack these parts take `run` text by text.
  */
-export function textRunner(SQL: SqlJsStatic, db: Database): (sql: string) => void {
+export function scriptRunner(SQL: SqlJsStatic, db: Database): ScriptRunner {
   const engine = SQL as unknown as Partial<SqlJsMemory>;
   const handle = db as unknown as { db?: number; handleError(code: number): void };
+  const decoder = new TextDecoder();
+  const runEach = (texts: readonly string[]) => {
+    for (const text of texts) db.run(text);
+  };
   const parts = [engine._malloc, engine._free, engine._sqlite3_exec, engine.writeArrayToMemory];
-  if (parts.some((f) => typeof f !== 'function') || typeof handle.handleError !== 'function') return (sql) => db.run(sql);
+  const usable = !parts.some((f) => typeof f !== 'function') && typeof handle.handleError === 'function';
+  const isOpen = () => typeof handle.db === 'number' && handle.db !== 0;
   const memory = engine as SqlJsMemory;
-  const encoder = new TextEncoder();
-  let buffer = new Uint8Array(1 << 16);
-  return (sql) => {
-    if (typeof handle.db !== 'number' || handle.db === 0) {
-      db.run(sql); // closed: `run` raises its own failure
-      return;
-    }
-    // At most three bytes per UTF-16 unit, and the closing zero.
-    if (buffer.length < sql.length * 3 + 1) buffer = new Uint8Array(sql.length * 3 + 1);
-    const { written } = encoder.encodeInto(sql, buffer);
-    buffer[written] = 0;
-    const pointer = memory._malloc(written + 1);
+  const zero = new Uint8Array(1);
+  const runUtf8 = (bytes: Uint8Array, ranges: readonly (readonly [number, number])[]) => {
+    const pointer = memory._malloc(bytes.length + 1);
     try {
-      memory.writeArrayToMemory(buffer.subarray(0, written + 1), pointer);
-      handle.handleError(memory._sqlite3_exec(handle.db, pointer, 0, 0, 0));
+      memory.writeArrayToMemory(bytes, pointer);
+      memory.writeArrayToMemory(zero, pointer + bytes.length);
+      for (const [start, end] of ranges) {
+        memory.writeArrayToMemory(zero, pointer + end);
+        handle.handleError(memory._sqlite3_exec(handle.db as number, pointer + start, 0, 0, 0));
+      }
     } finally {
       memory._free(pointer);
     }
+  };
+  const encoder = new TextEncoder();
+  let buffer = new Uint8Array(1 << 16);
+  return {
+    texts(texts) {
+      // A zero inside a text would end it early.
+      if (!usable || !isOpen() || texts.some((text) => text.includes('\0'))) return runEach(texts);
+      const block = texts.join('\0');
+      // At most three bytes per UTF-16 unit.
+      if (buffer.length < block.length * 3) buffer = new Uint8Array(block.length * 3);
+      const { written } = encoder.encodeInto(block, buffer);
+      const ranges: [number, number][] = [];
+      for (let i = 0, start = 0; i < texts.length; i++) {
+        const end = i === texts.length - 1 ? written : buffer.indexOf(0, start);
+        ranges.push([start, end]);
+        start = end + 1;
+      }
+      runUtf8(buffer.subarray(0, written), ranges);
+    },
+    utf8(bytes, ranges) {
+      if (usable && isOpen()) runUtf8(bytes, ranges);
+      else runEach(ranges.map(([start, end]) => decoder.decode(bytes.subarray(start, end))));
+    },
   };
 }
 

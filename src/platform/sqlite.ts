@@ -29,6 +29,11 @@ export interface SqliteConnection {
    */
   executeScript?(texts: readonly string[]): Promise<void>;
   /**
+   * `executeScript` of the texts that the [start, end) byte ranges of `utf8` hold, in order;
+   * the ranges do not overlap. Only where it saves encoding the texts again.
+   */
+  executeUtf8Script?(utf8: Uint8Array, ranges: readonly (readonly [number, number])[]): Promise<void>;
+  /**
    * Runs `work` and stores the database once at its end instead of after each of its commits.
    * Only where the database must be stored by hand (the browser's image).
    */

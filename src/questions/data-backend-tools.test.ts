@@ -1,15 +1,31 @@
-import { cutDatabasePart, quoteName, splitStatements } from './data-backend-tools';
+import { cutDatabasePart, cutDatabasePartUtf8, quoteName, splitStatements } from './data-backend-tools';
 
 describe('cutDatabasePart', () => {
-  it.each([
+  const cases = [
     { case: 'two statements ended by ";\\n"', part: 'A;\nB;\n', pieces: ['A', 'B'] },
     { case: 'CRLF line ends do not cut', part: 'A;\r\nB;\r\n', pieces: ['A;\r\nB;\r\n'] },
     { case: 'blank lines stay as leading white space', part: 'A;\n\n\nB;\n', pieces: ['A', '\n\nB'] },
     { case: 'a white-space piece is left out', part: 'A;\n  \t;\nB', pieces: ['A', 'B'] },
     { case: 'the last statement keeps its semicolon', part: 'A;\nB;', pieces: ['A', 'B;'] },
     { case: 'quoting is not looked at', part: "INSERT 'x;\ny'", pieces: ["INSERT 'x", "y'"] },
-  ])('$case', ({ part, pieces }) => {
+    { case: 'characters beyond ASCII', part: "INSERT 'مرحبا; 🚗';\nINSERT 'Straße'", pieces: ["INSERT 'مرحبا; 🚗'", "INSERT 'Straße'"] },
+    { case: 'a semicolon at the very end', part: 'A;\n;', pieces: ['A', ';'] },
+    { case: 'nothing but white space', part: ' ;\n\n', pieces: [] },
+    { case: 'a zero character', part: 'A;\nB\0C', pieces: ['A', 'B\0C'] },
+  ];
+
+  it.each(cases)('$case', ({ part, pieces }) => {
     expect(cutDatabasePart(part)).toEqual(pieces);
+  });
+
+  it.each(cases)('cuts the UTF-8 bytes at the same places: $case', ({ part, pieces }) => {
+    const bytes = new TextEncoder().encode(part);
+    const decoder = new TextDecoder();
+    expect(cutDatabasePartUtf8(bytes)?.map(([start, end]) => decoder.decode(bytes.subarray(start, end)))).toEqual(pieces);
+  });
+
+  it('leaves the bytes to the text for a piece that starts with a character beyond ASCII', () => {
+    expect(cutDatabasePartUtf8(new TextEncoder().encode('A;\n\u00a0;\nB'))).toBeNull();
   });
 });
 

@@ -20,6 +20,36 @@ export function cutDatabasePart(part: string): string[] {
 }
 
 /**
+ * The pieces `cutDatabasePart` cuts from a part, as [start, end) byte ranges of the part's UTF-8
+ * bytes. ";" and line feed are single bytes in UTF-8 and never occur inside another character, so
+ * the cuts fall at the same places. A piece of ASCII white space only is left out; null when a
+ * piece begins with a character beyond ASCII after its white space (it might be white space to the
+ * text's rule), so the caller takes the text's own pieces.
+ */
+export function cutDatabasePartUtf8(bytes: Uint8Array): [number, number][] | null {
+  const ranges: [number, number][] = [];
+  let start = 0;
+  while (start <= bytes.length) {
+    let end = bytes.indexOf(0x3b, start);
+    while (end !== -1 && bytes[end + 1] !== 0x0a) end = bytes.indexOf(0x3b, end + 1);
+    if (end === -1) end = bytes.length;
+    let first = start;
+    while (first < end && isAsciiSpace(bytes[first])) first++;
+    if (first < end) {
+      if (bytes[first] >= 0x80) return null;
+      ranges.push([start, end]);
+    }
+    start = end + 2;
+  }
+  return ranges;
+}
+
+/** Tab, line feed, vertical tab, form feed, carriage return, space. */
+function isAsciiSpace(byte: number): boolean {
+  return byte === 0x20 || (byte >= 0x09 && byte <= 0x0d);
+}
+
+/**
  * Splits one piece into its statements at the semicolons outside quotes, comments and
  * trigger bodies, so that every statement of the piece runs. Text after the last semicolon
  * is a statement of its own (the database rejects it when it is incomplete); comment-only

@@ -3,6 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppScope } from '../core/app-scope';
 import { Events } from '../core/events';
+import { decodeUtf8 } from '../core/known-utf8';
 import { Sqlite, SqliteConnection } from '../platform/sqlite';
 import { DataBackend } from './data-backend.service';
 import { fixtureParts, schemaPart } from './testing/fixture-parts';
@@ -138,6 +139,22 @@ describe('DataBackend', () => {
       const { backend } = await setUpQuestionBank();
       await backend.upgradeDb(part);
       expect(await count(backend, 't')).toBe(rows);
+    });
+
+    it('applies a part from its decoded bytes as from its text, every character kept, and rolls it back alike', async () => {
+      const { backend } = await setUpQuestionBank();
+      const part = '\n\nCREATE TABLE t (x);\n\n  \n;\nINSERT INTO t VALUES (1);\r\nINSERT INTO t VALUES (2);';
+      await backend.upgradeDb(decodeUtf8(new TextEncoder().encode(part)));
+      expect(await count(backend, 't')).toBe(2);
+      const language = "INSERT INTO questionnaire_language VALUES ('ع🚗');\n";
+      await backend.upgradeDb(decodeUtf8(new TextEncoder().encode('\uFEFF' + language)));
+      const rows = await backend.execute('SELECT id FROM questionnaire_language WHERE id LIKE ?', ['ع%']);
+      expect(rows.rows).toEqual([{ id: 'ع🚗' }]);
+      const failing = decodeUtf8(
+        new TextEncoder().encode("INSERT INTO questionnaire_language VALUES ('PL');\nINSERT INTO no_such_table VALUES (1);\n"),
+      );
+      await expect(backend.upgradeDb(failing)).rejects.toThrow(/no_such_table/);
+      expect(await count(backend, 'questionnaire_language')).toBe(3);
     });
 
     it('fails a piece with text left over that is no complete statement', async () => {

@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AppScope } from '../core/app-scope';
+import { knownUtf8 } from '../core/known-utf8';
 import { Events } from '../core/events';
 import { LogService } from '../core/log.service';
 import { Sqlite, SqliteConnection, SqlRow, SqlValue } from '../platform/sqlite';
-import { cutDatabasePart, quoteName, splitStatements } from './data-backend-tools';
+import { cutDatabasePart, cutDatabasePartUtf8, quoteName, splitStatements } from './data-backend-tools';
 
 /** The rows of a statement in the order the database returns them. */
 export interface ResultSet {
@@ -128,7 +129,7 @@ export class DataBackend {
       this.log.error('could not open database', this.databaseName);
       throw this.text('database.failedOpen');
     }
-    await this.executeChangeQueries(handle, cutDatabasePart(part));
+    await this.executeChangeQueries(handle, cutDatabasePart(part), knownUtf8(part));
   }
 
   /** The highest id of `questionnaire_version`. */
@@ -171,11 +172,17 @@ export class DataBackend {
     return handle?.storeOnceAfter ? handle.storeOnceAfter(work) : work();
   }
 
-  /** Runs every statement of the pieces in one transaction, rolled back as a whole on failure. */
-  async executeChangeQueries(handle: DatabaseHandle, pieces: readonly string[]): Promise<void> {
+  /**
+   * Runs every statement of the pieces in one transaction, rolled back as a whole on failure.
+   * `utf8`, the bytes of the part the pieces were cut from, lets the database take the pieces
+   * from them instead of encoding each again.
+   */
+  async executeChangeQueries(handle: DatabaseHandle, pieces: readonly string[], utf8: Uint8Array | null = null): Promise<void> {
     const texts = pieces.filter((p) => p.trim() !== '');
+    const ranges = utf8 && handle.executeUtf8Script ? cutDatabasePartUtf8(utf8) : null;
     try {
-      if (handle.executeScript) await handle.executeScript(texts);
+      if (utf8 && ranges?.length === texts.length && handle.executeUtf8Script) await handle.executeUtf8Script(utf8, ranges);
+      else if (handle.executeScript) await handle.executeScript(texts);
       else await handle.executeBatch(texts.flatMap((p) => splitStatements(p)));
     } catch (error) {
       this.log.error('SQL error', error, pieces);
