@@ -138,6 +138,36 @@ describe('BrowserSqlite', () => {
     expect(await db.execute('SELECT x FROM t')).toEqual([{ x: null }]);
   });
 
+  it('a statement run again reads the tables as a rebuild left them', async () => {
+    const { db } = await open();
+    await db.executeScript!(['CREATE TABLE t (x); INSERT INTO t VALUES (1)']);
+    const select = 'SELECT * FROM t WHERE rowid >= ?';
+    expect(await db.execute(select, [1])).toEqual([{ x: 1 }]);
+    // The kept statement must not hold the table: the rebuild drops it.
+    await db.executeScript!(["DROP TABLE t; CREATE TABLE t (y, z); INSERT INTO t VALUES ('a', 'b')"]);
+    expect(await db.execute(select, [1])).toEqual([{ y: 'a', z: 'b' }]);
+    await db.executeScript!(['DROP TABLE t']);
+    await expect(db.execute(select, [1])).rejects.toThrow(/no such table/);
+    await db.executeScript!(['CREATE TABLE t (x); INSERT INTO t VALUES (2)']);
+    expect(await db.execute(select, [1])).toEqual([{ x: 2 }]);
+  });
+
+  it('a statement whose run failed runs again with other values, and many texts keep each its own statement', async () => {
+    const { db } = await open();
+    await db.executeBatch(['CREATE TABLE t (x)', 'INSERT INTO t VALUES (1)', 'INSERT INTO t VALUES (2)']);
+    const select = 'SELECT x FROM t WHERE x = ?';
+    await expect(db.execute(select, [1, 2])).rejects.toThrow(/range/);
+    expect(await db.execute(select, [2])).toEqual([{ x: 2 }]);
+    await expect(db.execute('SELECT 1; SELECT 2')).rejects.toThrow(/more than one statement/);
+    await expect(db.execute('SELECT 1; SELECT 2')).rejects.toThrow(/more than one statement/);
+    const texts = Array.from({ length: 150 }, (_, i) => `SELECT ${i} AS n, x FROM t WHERE x = ?`);
+    for (const text of [...texts, ...texts.reverse()]) {
+      expect(await db.execute(text, [1])).toEqual([{ n: Number(/\d+/.exec(text)![0]), x: 1 }]);
+    }
+    // Long since dropped from the kept ones: prepared anew.
+    expect(await db.execute(select, [1])).toEqual([{ x: 1 }]);
+  });
+
   it('answers none when sql.js cannot be loaded, and tries again on the next open', async () => {
     let calls = 0;
     const sqlite = new BrowserSqlite(

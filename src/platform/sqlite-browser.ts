@@ -1,6 +1,6 @@
-import type { BindParams, Database, SqlJsStatic } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 
-import type { SqlRow, SqlValue, Sqlite, SqliteConnection } from './sqlite';
+import type { SqlCell, SqlRow, SqlValue, Sqlite, SqliteConnection } from './sqlite';
 import type { SqlitePersistence } from './sqlite-persistence';
 
 /** sql.js for the built app, with its WebAssembly file from the app's assets. */
@@ -64,8 +64,13 @@ export class BrowserSqlite implements Sqlite {
   }
 }
 
+// Prepared statements kept per connection: the app's fixed reads, with room for the lists' filters.
+const KEPT_STATEMENTS = 64;
+
 class BrowserSqliteConnection implements SqliteConnection {
   private saving: Promise<unknown> = Promise.resolve();
+  /** Prepared statements by text, least recently used first. */
+  private readonly statements = new Map<string, Statement>();
   /** Open `storeOnceAfter` calls; while above 0 commits only mark the image as changed. */
   private holds = 0;
   private changed = false;
@@ -138,18 +143,60 @@ class BrowserSqliteConnection implements SqliteConnection {
     await this.persist();
   }
 
-  /** Runs exactly one statement; text holding a second statement fails before anything runs. */
+  /**
+   * Runs exactly one statement; text holding a second statement fails before anything runs. The
+   * prepared statement is kept for the next call with the same text (SQLite prepares it again by
+   * itself after a change of the tables), so only the first call parses the text.
+   */
   private runOne(sql: string, values: readonly SqlValue[]): SqlRow[] {
-    const iterator = this.db.iterateStatements(sql);
-    const first = iterator.next();
-    if (first.done) return [];
-    const statement = first.value;
+    const statement = this.prepared(sql);
+    if (!statement) return [];
     try {
-      if (this.holdsStatement(iterator.getRemainingSQL())) throw new Error('more than one statement in: ' + sql);
       statement.bind(values.map((v) => v ?? null) as BindParams);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      if (!statement.step()) return rows;
+      // The names once per call: a statement prepared again may name other columns.
+      const names = statement.getColumnNames();
+      do {
+        const cells = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = cells[i] as SqlCell;
+        rows.push(row);
+      } while (statement.step());
       return rows;
+    } finally {
+      // Ends the read and frees the bound values; the statement stays prepared.
+      statement.reset();
+    }
+  }
+
+  /** The kept statement of the text, else a new one (none for text without a statement). */
+  private prepared(sql: string): Statement | null {
+    const kept = this.statements.get(sql);
+    if (kept) {
+      // Most recently used last, so the first entry is the one to drop.
+      this.statements.delete(sql);
+      this.statements.set(sql, kept);
+      return kept;
+    }
+    if (!this.holdsOneStatement(sql)) return null;
+    const statement = this.db.prepare(sql);
+    this.statements.set(sql, statement);
+    if (this.statements.size > KEPT_STATEMENTS) {
+      const [oldest, dropped] = this.statements.entries().next().value!;
+      this.statements.delete(oldest);
+      dropped.free();
+    }
+    return statement;
+  }
+
+  /** False for text without a statement; text holding a second statement fails before anything runs. */
+  private holdsOneStatement(sql: string): boolean {
+    const iterator = this.db.iterateStatements(sql);
+    try {
+      if (iterator.next().done) return false;
+      if (this.holdsStatement(iterator.getRemainingSQL())) throw new Error('more than one statement in: ' + sql);
+      return true;
     } finally {
       // Frees the statement and the iterator's copy of the text.
       (iterator as unknown as { return(): void }).return();

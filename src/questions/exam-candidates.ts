@@ -61,7 +61,16 @@ export function poolCandidates(
     if (!candidate) odd.push(id);
     else if (!seen.has(id)) {
       seen.add(id);
-      pool.push({ ...candidate, score: score ? (green.has(id) ? 2 : yellow.has(id) ? 1 : 0) : null });
+      // Written out: the spread costs several times as much over a pool of a thousand rows.
+      const { badScore, categoryNumber, sortOrder, hasPicture } = candidate;
+      pool.push({
+        id,
+        badScore,
+        categoryNumber,
+        sortOrder,
+        score: score ? (green.has(id) ? 2 : yellow.has(id) ? 1 : 0) : null,
+        hasPicture,
+      });
     }
   }
   return { pool, odd };

@@ -38,8 +38,7 @@ export class ExamQuestionLoader {
 
     const withVariants = [...questions.values()].filter((q) => isSet(q.isVariant));
     const variants = await this.loadVariants(withVariants);
-    await this.loadTranslations([...questions.values()], false);
-    await this.loadTranslations(variants, true);
+    await this.loadTranslations([...questions.values()], variants);
     return questions;
   }
 
@@ -69,29 +68,49 @@ export class ExamQuestionLoader {
     return all;
   }
 
-  private async loadTranslations(questions: Question[], isVariant: boolean): Promise<void> {
-    if (questions.length === 0) return;
-    for (const question of questions) question.initializeTranslations();
-    const table = isVariant ? 'question_variant_translation' : 'question_translation';
-    const keyColumn = isVariant ? 'question_variant_id' : 'question_id';
-    const keyOf = (q: Question) => (isVariant ? q.variantId : q.id) as number;
-    const columns = translationColumns(
-      await hasColumn(this.dataBackend, table, 'answer_suffix'),
-      await hasColumn(this.dataBackend, table, 'explanation'),
-    );
-    const key = `t.${quoteName(keyColumn)}`;
-    const sql = `SELECT ${key} AS "translation_key", ${columns} FROM ${quoteName(table)} t WHERE ${key} ${IN_BOUND_IDS}`;
-    const result = await this.dataBackend.execute(sql, [JSON.stringify(questions.map(keyOf))]);
-    const byKey = new Map<number, Question[]>();
-    for (const question of questions) byKey.set(keyOf(question), [...(byKey.get(keyOf(question)) ?? []), question]);
-    const translated = new Set<number>();
-    for (const row of result.rows) {
-      const key = Number(row['translation_key']);
-      translated.add(key);
-      for (const question of byKey.get(key) ?? []) applyTranslationRow(question, row, isVariant);
+  /**
+   * The translations of the questions and of their variants in one statement. A variant keeps the
+   * explanation of its base, so its own is not read.
+   */
+  private async loadTranslations(questions: Question[], variants: Question[]): Promise<void> {
+    const kinds = [
+      { isVariant: false, list: questions, table: 'question_translation', keyColumn: 'question_id' },
+      { isVariant: true, list: variants, table: 'question_variant_translation', keyColumn: 'question_variant_id' },
+    ].filter((kind) => kind.list.length > 0);
+    if (kinds.length === 0) return;
+    const keyOf = (q: Question, isVariant: boolean) => (isVariant ? q.variantId : q.id) as number;
+    const selects: string[] = [];
+    const values: string[] = [];
+    const byKey: Map<number, Question[]>[] = [];
+    for (const [index, { isVariant, list, table, keyColumn }] of kinds.entries()) {
+      const hasSuffix = await hasColumn(this.dataBackend, table, 'answer_suffix');
+      const hasExplanation = !isVariant && (await hasColumn(this.dataBackend, table, 'explanation'));
+      const key = `t.${quoteName(keyColumn)}`;
+      selects.push(
+        `SELECT ${index} AS "translation_kind", ${key} AS "translation_key", ${translationColumns(hasSuffix, hasExplanation)}` +
+          ` FROM ${quoteName(table)} t WHERE ${key} ${IN_BOUND_IDS}`,
+      );
+      values.push(JSON.stringify(list.map((q) => keyOf(q, isVariant))));
+      const questionsByKey = new Map<number, Question[]>();
+      for (const question of list) {
+        question.initializeTranslations();
+        const id = keyOf(question, isVariant);
+        questionsByKey.set(id, [...(questionsByKey.get(id) ?? []), question]);
+      }
+      byKey.push(questionsByKey);
     }
-    for (const key of byKey.keys()) {
-      if (!translated.has(key)) this.log.warn('no translations for question', key, '(maybe old catalog)');
+    const result = await this.dataBackend.execute(selects.join(' UNION ALL '), values);
+    const translated = kinds.map(() => new Set<number>());
+    for (const row of result.rows) {
+      const index = Number(row['translation_kind']);
+      const key = Number(row['translation_key']);
+      translated[index].add(key);
+      for (const question of byKey[index].get(key) ?? []) applyTranslationRow(question, row, kinds[index].isVariant);
+    }
+    for (const [index, questionsByKey] of byKey.entries()) {
+      for (const key of questionsByKey.keys()) {
+        if (!translated[index].has(key)) this.log.warn('no translations for question', key, '(maybe old catalog)');
+      }
     }
   }
 }

@@ -59,6 +59,7 @@ export function matchesPictureFilter(candidate: Pick<ExamCandidate, 'hasPicture'
 /** A part's candidates, grouped once by category number for the many attempts that draw from them. */
 export class ExamPool {
   private readonly byCategory = new Map<number, ExamCandidate[]>();
+  private readonly bySlot = new Map<ExamSlot, readonly ExamCandidate[]>();
 
   constructor(readonly candidates: readonly ExamCandidate[]) {
     for (const c of candidates) {
@@ -73,6 +74,16 @@ export class ExamPool {
     if (categoryNumbers === null) return this.candidates;
     if (categoryNumbers.length === 1) return this.byCategory.get(categoryNumbers[0]) ?? [];
     return this.candidates.filter((c) => categoryNumbers.includes(c.categoryNumber));
+  }
+
+  /** The candidates a slot admits by category and media, in pool order; worked out once per slot. */
+  ofSlot(slot: ExamSlot): readonly ExamCandidate[] {
+    let admitted = this.bySlot.get(slot);
+    if (!admitted) {
+      admitted = this.ofCategories(slot.categoryNumbers).filter((c) => matchesPictureFilter(c, slot.pictureFilter));
+      this.bySlot.set(slot, admitted);
+    }
+    return admitted;
   }
 }
 
@@ -91,8 +102,9 @@ export function pickSlotQuestions(
   random: RandomSource,
 ): ExamCandidate[] {
   const index = pool instanceof ExamPool ? pool : new ExamPool(pool);
+  const admitted = index.ofSlot(slot);
   const taken = new Set(drawn.map((c) => c.id));
-  const eligible = index.ofCategories(slot.categoryNumbers).filter((c) => !taken.has(c.id) && matchesPictureFilter(c, slot.pictureFilter));
+  const eligible = taken.size === 0 ? admitted : admitted.filter((c) => !taken.has(c.id));
   const scored = prefer && eligible.some((c) => c.score !== null);
   const buckets = scored ? [0, 1, 2].map((s) => eligible.filter((c) => (c.score ?? 0) === s)) : [eligible];
   const picks: ExamCandidate[] = [];

@@ -270,3 +270,14 @@ describe('QuestionnaireService builders', () => {
     expect(batch.has(99)).toBe(false);
   });
 });
+
+describe('ExamQuestionLoader on an older part set', () => {
+  it('reads "answer_postfix" and no explanation column exactly as one by one, without errors', async () => {
+    const setup = await setUpEngine(fixtureParts({ oldTranslationColumns: true }));
+    const ids = [1, 2, 3, 4, 5, 6];
+    const batch = await TestBed.inject(ExamQuestionLoader).loadQuestionsByIds(ids);
+    const questionService = TestBed.inject(QuestionService);
+    for (const id of ids) expect(batch.get(id)).toEqual(await questionService.loadQuestionById(id));
+    expect(setup.logLines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});
