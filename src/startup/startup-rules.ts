@@ -57,7 +57,7 @@ function readableText(value: unknown): string {
 
 // Statements a database part may start with; anything else (an HTML page, a notice, nothing) is no part.
 const SQL_START =
-  /^(?:ALTER|ANALYZE|ATTACH|BEGIN|COMMIT|CREATE|DELETE|DETACH|DROP|END|EXPLAIN|INSERT|PRAGMA|REINDEX|RELEASE|REPLACE|ROLLBACK|SAVEPOINT|SELECT|UPDATE|VACUUM|WITH)\b/i;
+  /(?:ALTER|ANALYZE|ATTACH|BEGIN|COMMIT|CREATE|DELETE|DETACH|DROP|END|EXPLAIN|INSERT|PRAGMA|REINDEX|RELEASE|REPLACE|ROLLBACK|SAVEPOINT|SELECT|UPDATE|VACUUM|WITH)\b/iy;
 const LEADING_NOISE = /^(?:\uFEFF|\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*/;
 
 /**
@@ -66,7 +66,9 @@ const LEADING_NOISE = /^(?:\uFEFF|\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*/;
  */
 export function isSqlText(part: unknown): part is string {
   if (typeof part !== 'string' || part.includes('\0')) return false;
-  return SQL_START.test(part.replace(LEADING_NOISE, ''));
+  // Looked at from the end of the leading blanks and comments, without copying the text.
+  SQL_START.lastIndex = LEADING_NOISE.exec(part)?.[0].length ?? 0;
+  return SQL_START.test(part);
 }
 
 /**
