@@ -60,7 +60,8 @@ async function verifyPackage(browser, wwwDir, contentDir, extraFiles) {
     // A large screen, so the device gets the package "large".
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     await page.goto(`${server.url}?shell=android#/`);
-    await page.waitForFunction(() => 'quarveloDev' in window);
+    // Timed once the start-up (a fresh phone builds its database) has ended, so the page is free.
+    await page.waitForFunction(() => window.quarveloDev?.startupDone === true, undefined, { timeout: 300_000 });
     const times = await page.evaluate(async (runs) => {
       const service = window.quarveloDev.downloadService;
       const info = await service.getDownloadInfo();
