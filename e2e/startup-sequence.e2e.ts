@@ -184,6 +184,30 @@ test.describe('start-up in the plain browser', () => {
     await app.screenshot('splash-storage-full');
   });
 
+  test('a database image stored as bytes, as earlier versions kept it, opens without a rebuild', async ({ app, page, resources }) => {
+    await app.open();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('keldaro-quarvelo-sqlite');
+          request.onsuccess = () => {
+            const store = () => request.result.transaction('images', 'readwrite').objectStore('images');
+            const read = store().get('quarvelo.db');
+            read.onsuccess = async () => {
+              const bytes = new Uint8Array(await (read.result as Blob).arrayBuffer());
+              const write = store().put(bytes, 'quarvelo.db');
+              write.onsuccess = () => resolve();
+              write.onerror = () => reject(write.error);
+            };
+          };
+        }),
+    );
+    resources.reset();
+    await app.reload();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(sqlPartsFetched(resources)).toEqual([]);
+  });
+
   test('a damaged stored database is built again; an unreadable stored learner leads to the login', async ({ app, page, resources }) => {
     await app.open();
     await page.evaluate(

@@ -9,20 +9,32 @@ export interface SqlitePersistence {
 const IDB_NAME = 'keldaro-quarvelo-sqlite';
 const IDB_STORE = 'images';
 
-/** Database images in IndexedDB, one record per file name. */
+/**
+ * Database images in IndexedDB, one record per file name. An image is stored as a Blob, which the
+ * browser reads from its store without decoding it on the page's thread; images stored as bytes by
+ * earlier versions are read as they are.
+ */
 export class IndexedDbSqlitePersistence implements SqlitePersistence {
   private db?: Promise<IDBDatabase>;
 
   async load(name: string): Promise<Uint8Array | null> {
     const db = await this.open();
     const value = await request<unknown>(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name));
-    return value instanceof Uint8Array ? value : null;
+    if (value instanceof Uint8Array) return value;
+    if (!(value instanceof Blob)) return null;
+    try {
+      return new Uint8Array(await value.arrayBuffer());
+    } catch (error) {
+      // Its stored bytes are gone: as no image, so the database is built again.
+      console.error('stored database image of', name, 'cannot be read', error);
+      return null;
+    }
   }
 
   async save(name: string, image: Uint8Array): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(IDB_STORE, 'readwrite');
-    tx.objectStore(IDB_STORE).put(image, name);
+    tx.objectStore(IDB_STORE).put(new Blob([image as Uint8Array<ArrayBuffer>]), name);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
