@@ -28,6 +28,31 @@ const questionCount = (app: App) =>
 const markTourSeen = (page: Page, email: string) =>
   page.evaluate(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [`${STORE}gettingStartedId`, email]);
 
+/**
+ * Replaces the stored database image by the bytes of `damaged`, or without it by the stored
+ * image's own bytes (the form earlier versions kept); resolves once that is committed.
+ */
+const replaceStoredImage = (page: Page, damaged?: string) =>
+  page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('keldaro-quarvelo-sqlite');
+        request.onsuccess = async () => {
+          const stored = (): Promise<unknown> =>
+            new Promise((done) => {
+              const read = request.result.transaction('images').objectStore('images').get('quarvelo.db');
+              read.onsuccess = () => done(read.result);
+            });
+          const bytes = text === null ? new Uint8Array(await ((await stored()) as Blob).arrayBuffer()) : new TextEncoder().encode(text);
+          const tx = request.result.transaction('images', 'readwrite');
+          tx.objectStore('images').put(bytes, 'quarvelo.db');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    damaged ?? null,
+  );
+
 test.describe('start-up in the plain browser', () => {
   test('a deep address enters the splash screen, whose start-up then chooses the first screen', async ({ app, page }) => {
     await app.open({ route: '/settings', waitUntilStarted: false });
@@ -186,22 +211,7 @@ test.describe('start-up in the plain browser', () => {
 
   test('a database image stored as bytes, as earlier versions kept it, opens without a rebuild', async ({ app, page, resources }) => {
     await app.open();
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('keldaro-quarvelo-sqlite');
-          request.onsuccess = () => {
-            const store = () => request.result.transaction('images', 'readwrite').objectStore('images');
-            const read = store().get('quarvelo.db');
-            read.onsuccess = async () => {
-              const bytes = new Uint8Array(await (read.result as Blob).arrayBuffer());
-              const write = store().put(bytes, 'quarvelo.db');
-              write.onsuccess = () => resolve();
-              write.onerror = () => reject(write.error);
-            };
-          };
-        }),
-    );
+    await replaceStoredImage(page);
     resources.reset();
     await app.reload();
     await expect(page).toHaveURL(/#\/login$/);
@@ -210,18 +220,7 @@ test.describe('start-up in the plain browser', () => {
 
   test('a damaged stored database is built again; an unreadable stored learner leads to the login', async ({ app, page, resources }) => {
     await app.open();
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('keldaro-quarvelo-sqlite');
-          request.onsuccess = () => {
-            const tx = request.result.transaction('images', 'readwrite');
-            tx.objectStore('images').put(new TextEncoder().encode('kaputt'.repeat(1000)), 'quarvelo.db');
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
+    await replaceStoredImage(page, 'kaputt'.repeat(1000));
     await page.evaluate((key) => localStorage.setItem(key, '{"version": 1, "email": '), `${STORE}student`);
     resources.reset();
     await app.reload();
