@@ -54,6 +54,9 @@ export class BrowserSqlite implements Sqlite {
         db.close();
         db = new SQL.Database();
       }
+      // Only this connection opens the file: holding its lock spares every statement the check for
+      // a hot journal, and the journal is cut to nothing after each transaction as a deleted one was.
+      db.exec('PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=TRUNCATE');
       return new BrowserSqliteConnection(name, db, this.persistence, scriptRunner(SQL, db));
     } catch (error) {
       console.error('sql.js could not open', name, error);
